@@ -1,0 +1,73 @@
+import { existsSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expectTop, liveScreens, openApp, pageErrors, topScreen } from './helpers'
+
+const home = 'pages/index/index'
+// No screen opens the service screen, and until it is built it lists the values it received.
+const service = 'pages/service/service'
+
+function visibleTitles(page: Page): Promise<string[]> {
+  return page.locator('.shell-title:visible').allTextContents()
+}
+
+function stack(page: Page): Promise<(string | null)[]> {
+  return liveScreens(page).evaluateAll(nodes => nodes.map(node => node.getAttribute('data-screen-route')))
+}
+
+describe('start-up', () => {
+  it('starts on the home screen with nothing below it', async () => {
+    const page = await openApp()
+    await expectTop(page, home)
+    expect(await stack(page)).toEqual([home])
+    expect(await page.locator('.shell-back:visible').count()).toBe(0)
+    expect(await page.evaluate(() => history.length)).toBe(1)
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
+describe('going back', () => {
+  it.each([
+    ['the browser back button', (page: Page) => page.goBack()],
+    ['the title-bar back arrow', (page: Page) => page.locator('.shell-back:visible').tap()],
+  ])('%s pops the top screen', async (_, goBack) => {
+    const page = await openApp(service)
+    await expectTop(page, service)
+    expect(await stack(page)).toEqual([home, service])
+    expect(await visibleTitles(page)).toContain('客服')
+
+    await goBack(page)
+
+    await expectTop(page, home)
+    expect(await stack(page)).toEqual([home])
+    expect(await visibleTitles(page)).not.toContain('客服')
+    expect(await page.locator('.shell-back:visible').count()).toBe(0)
+  })
+})
+
+describe('route values', () => {
+  it.each([
+    ['"&" and "="', 'a&b=c'],
+    ['Chinese', '北京首都机场 T3'],
+    ['"%"', '100%'],
+    ['"|"', '杭州东站|120.212|30.291'],
+    ['"#"', 'T2#3'],
+    ['"+"', '1+1'],
+  ])('a value holding %s arrives whole', async (_, value) => {
+    const page = await openApp(`${service}?x=${encodeURIComponent(value)}&id=12`)
+    await expectTop(page, service)
+    await topScreen(page).getByText(`x = ${value}`, { exact: true }).waitFor()
+    await topScreen(page).getByText('id = 12', { exact: true }).waitFor()
+  })
+})
+
+// The profile is the first screen whose load needs a session; the case runs once it exists.
+describe('signed out', () => {
+  it.skipIf(!existsSync('src/pages/user/user.vue'))('a call that needs a session opens the sign-in entry', async () => {
+    const page = await openApp('pages/user/user')
+    await page.getByText('请先登录', { exact: true }).waitFor()
+    await expectTop(page, 'pages/login-enter/login-enter')
+    expect(await stack(page)).toEqual([home, 'pages/user/user', 'pages/login-enter/login-enter'])
+    expect(await visibleTitles(page)).toContain('登录入口')
+  })
+})

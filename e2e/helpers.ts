@@ -1,0 +1,147 @@
+// Shared by every browser test file. Importing this module registers the file's clean-up:
+// after each test its pages are closed (and photographed first when the test failed), after the
+// last one its browser is closed. All files talk to one fake service, so a test that sets a
+// failure or resets the data must only touch paths and accounts no other file relies on.
+import { mkdirSync } from 'node:fs'
+import { basename } from 'node:path'
+import { afterAll, afterEach, expect, inject, vi } from 'vitest'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { launch, newPhonePage as openPhonePage, phoneOptions } from './phone'
+
+export { launch, phoneOptions }
+
+const artifactsDir = 'e2e/artifacts'
+
+let browser: Promise<Browser> | undefined
+const contexts = new Set<BrowserContext>()
+const errors = new WeakMap<Page, string[]>()
+
+/** The one Chromium of this test file, started on first use. */
+export function fileBrowser(): Promise<Browser> {
+  browser ??= launch()
+  return browser
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl')
+}
+
+/** A page in a fresh phone of this file's browser, closed after the test. */
+export async function newPhonePage(browser?: Browser): Promise<Page> {
+  const page = await openPhonePage(browser ?? await fileBrowser())
+  contexts.add(page.context())
+  const seen: string[] = []
+  errors.set(page, seen)
+  page.on('pageerror', error => seen.push(error.message))
+  return page
+}
+
+/**
+ * Opens the app in a fresh phone and resolves once a screen is on top. `route` is a screen
+ * route with its query ("pages/user/user", "pages/service/service?x=1"); it is put into the
+ * address's hash, which the app opens on top of the home screen.
+ */
+export async function openApp(route = ''): Promise<Page> {
+  const page = await newPhonePage()
+  const hash = route.replace(/^[#/]+/, '')
+  await page.goto(`${baseUrl()}/${hash ? `#/${hash}` : ''}`)
+  await topScreen(page).waitFor()
+  return page
+}
+
+/** Uncaught errors the page has thrown since it was opened. */
+export function pageErrors(page: Page): string[] {
+  return errors.get(page) ?? []
+}
+
+/** The visible screen. */
+export function topScreen(page: Page): Locator {
+  return page.locator('[data-screen-top="true"]')
+}
+
+/** Every live screen, bottom of the stack first. */
+export function liveScreens(page: Page): Locator {
+  return page.locator('[data-screen-route]')
+}
+
+/** Waits until `route` is the visible screen. */
+export async function expectTop(page: Page, route: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() =>
+    document.querySelector('[data-screen-top="true"]')?.getAttribute('data-screen-route') ?? null,
+  ), { timeout: 10_000 }).toBe(route)
+}
+
+async function dev<T>(path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${baseUrl()}/__dev${path}`, body === undefined ? undefined : {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`/__dev${path} answered ${res.status}: ${await res.text()}`)
+  return await res.json() as T
+}
+
+/**
+ * The last SMS code sent to `phone`. Waits for it, since the app asks for it in the background
+ * after a tap; pass the code read before to wait for a newer one.
+ */
+export async function devSms(phone: string, previous?: string): Promise<string> {
+  return vi.waitFor(async () => {
+    const { code } = await dev<{ code?: string | null }>(`/sms/${encodeURIComponent(phone)}`)
+      .catch(() => ({ code: undefined }))
+    if (!code || code === previous) throw new Error(`no new SMS code for ${phone}`)
+    return code
+  }, { timeout: 10_000, interval: 100 })
+}
+
+export type FailKind = 'drop' | 'code' | '401' | 'delay'
+
+export interface FailOptions {
+  /** Failure code answered by kind "code". */
+  code?: number | string
+  /** Message answered by kind "code". */
+  msg?: string
+  /** Delay of kind "delay", in milliseconds. */
+  ms?: number
+  /** How many of the next calls fail; 1 by default. */
+  times?: number
+}
+
+/** Makes the next call(s) to the service path (as the app calls it, without "/api") fail. */
+export async function devFail(path: string, kind: FailKind, options: FailOptions = {}): Promise<void> {
+  await dev('/fail', { path, kind, ...options })
+}
+
+/** Restores the seeded data and drops pending failures. */
+export async function devReset(): Promise<void> {
+  await dev('/reset', {})
+}
+
+function fileName(text: string): string {
+  return text.replace(/[^\p{L}\p{N}._-]+/gu, '-').replace(/^-+|-+$/g, '').slice(0, 120)
+}
+
+afterEach(async ({ task }) => {
+  const failed = task.result?.state === 'fail'
+  const open = [...contexts]
+  contexts.clear()
+  if (failed) mkdirSync(artifactsDir, { recursive: true })
+  let n = 0
+  for (const context of open) {
+    for (const page of context.pages()) {
+      n += 1
+      if (failed) {
+        const name = fileName(`${basename(task.file.name, '.e2e.ts')}--${task.name}--${n}`)
+        await page.screenshot({ path: `${artifactsDir}/${name}.png`, fullPage: true }).catch(() => undefined)
+        const seen = pageErrors(page)
+        if (seen.length) console.error(`page errors in "${task.name}":\n${seen.join('\n')}`)
+      }
+    }
+    await context.close().catch(() => undefined)
+  }
+})
+
+afterAll(async () => {
+  if (browser) await (await browser).close()
+  browser = undefined
+})

@@ -1,0 +1,30 @@
+import { existsSync } from 'node:fs'
+import { join, resolve, sep } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+
+/** Serves the built app; any other page address gets index.html, where the app's own routing takes over. */
+export async function registerAppFiles(app: FastifyInstance, distDir: string | undefined): Promise<void> {
+  const root = distDir === undefined ? undefined : resolve(distDir)
+  if (root === undefined || !existsSync(join(root, 'index.html'))) {
+    app.get('/', async (_request, reply) =>
+      reply.code(503).type('text/plain; charset=utf-8').send('应用尚未构建：请先运行 npm run build'))
+    return
+  }
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    index: ['index.html'],
+    cacheControl: false,
+    setHeaders(reply, path) {
+      // Vite names the files under assets/ by their content; everything else may change with a build.
+      const hashed = path.startsWith(join(root, 'assets') + sep)
+      reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  })
+  app.setNotFoundHandler(async (request, reply) => {
+    const page = request.method === 'GET' && !/\.[a-z0-9]+$/i.test(request.url.split('?')[0] ?? '')
+    if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html')
+  })
+}

@@ -1,0 +1,73 @@
+// The answer envelope and the readers of request fields shared by every route module.
+
+/** Codes of the envelope; anything but 0 is a failure the app shows as `msg`. */
+export const Code = {
+  ok: 0,
+  fail: 1,
+  unauthorized: 401,
+  forbidden: 403,
+  notFound: 404,
+  needBinding: 668,
+} as const
+
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T | null
+}
+
+export function ok<T>(data: T | null = null, msg = ''): Envelope<T> {
+  return { code: Code.ok, msg, data }
+}
+
+export function fail(msg: string, code: number = Code.fail): Envelope<never> {
+  return { code, msg, data: null }
+}
+
+export const forbidden = (): Envelope<never> => fail('无权操作', Code.forbidden)
+
+/** Request fields as they arrive: form and query values are texts or lists of texts, JSON may hold anything. */
+export type Fields = Record<string, unknown>
+
+export function asFields(value: unknown): Fields {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {}
+}
+
+/** A field as text: numbers become their digits, lists and records count as missing. */
+export function text(fields: Fields, name: string): string {
+  const value = fields[name]
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** A whole number ≥ 1, or `fallback` when the field is absent; null when present but not such a number. */
+export function pageNumber(fields: Fields, name = 'page', fallback = 1): number | null {
+  const raw = text(fields, name)
+  if (raw === '' && fields[name] === undefined) return fallback
+  return /^[1-9][0-9]{0,5}$/.test(raw) ? Number(raw) : null
+}
+
+const MOBILE = /^1[3-9][0-9]{9}$/
+
+export function isMobile(value: string): boolean {
+  return MOBILE.test(value)
+}
+
+/** Loose equality of ids and codes as the app sends them: 11 and "11" are the same. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false
+  return String(a) === String(b)
+}
+
+const shanghai = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric', month: '2-digit', day: '2-digit',
+  hour: '2-digit', minute: '2-digit', second: '2-digit',
+  hour12: false,
+})
+
+/** "2024-05-01 09:30:00", the service's time texts, in the service's time zone. */
+export function timeText(ms: number): string {
+  return shanghai.format(new Date(ms))
+}

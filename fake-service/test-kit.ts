@@ -1,0 +1,96 @@
+// Shared by the service's tests: a fresh service per test and short ways to call it.
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { buildServer, type ServerOptions } from './server'
+
+export const BASIC = 'Basic ' + Buffer.from('rondaro-app:rondaro-app-secret').toString('base64')
+
+export const sample = {
+  personal: '13800000010',
+  company: '13800000011',
+  subAccount: '13800000012',
+  guide: '13800000013',
+  bigCompany: '13800000021',
+  password: '123456',
+} as const
+
+export interface Answer {
+  code: number
+  msg: string
+  data: unknown
+  access_token?: string
+  refresh_token?: string
+  expires_in?: number
+  userId?: string
+}
+
+export interface CallOptions {
+  /** Form fields (the app's ordinary body). */
+  form?: Record<string, string | number | (string | number)[]>
+  json?: unknown
+  query?: Record<string, string | number>
+  /** A bearer token; without one the client credentials go along unless `auth` says otherwise. */
+  token?: string
+  /** The exact Authorization header, or null for none. */
+  auth?: string | null
+}
+
+export interface Service {
+  app: FastifyInstance
+  call(method: 'GET' | 'POST', path: string, options?: CallOptions): Promise<Answer>
+  raw(method: 'GET' | 'POST', path: string, options?: CallOptions): Promise<LightMyRequestResponse>
+  /** The last SMS code sent to a number, read from the state behind the development hook. */
+  requestSms(phone: string): Promise<string>
+  signIn(phone: string, certType?: number): Promise<{ token: string; refresh: string; userId: string }>
+}
+
+function formBody(form: NonNullable<CallOptions['form']>): string {
+  const params = new URLSearchParams()
+  for (const [name, value] of Object.entries(form)) {
+    for (const item of Array.isArray(value) ? value : [value]) params.append(name, String(item))
+  }
+  return params.toString()
+}
+
+const kindOfSample: Record<string, number> = {
+  [sample.personal]: 10, [sample.company]: 11, [sample.subAccount]: 11, [sample.guide]: 13, [sample.bigCompany]: 11,
+}
+
+export async function startService(options: ServerOptions = {}): Promise<Service> {
+  const app = await buildServer({ devHooks: true, ...options })
+
+  const raw: Service['raw'] = (method, path, callOptions = {}) => {
+    const headers: Record<string, string> = {}
+    const auth = callOptions.auth !== undefined ? callOptions.auth : callOptions.token ? `Bearer ${callOptions.token}` : BASIC
+    if (auth !== null) headers.authorization = auth
+    let payload: string | undefined
+    if (callOptions.form) {
+      headers['content-type'] = 'application/x-www-form-urlencoded'
+      payload = formBody(callOptions.form)
+    } else if (callOptions.json !== undefined) {
+      headers['content-type'] = 'application/json;charset=UTF-8'
+      payload = JSON.stringify(callOptions.json)
+    }
+    const query = callOptions.query ? '?' + new URLSearchParams(Object.entries(callOptions.query).map(([k, v]) => [k, String(v)])) : ''
+    const url = path.startsWith('/__dev') ? path + query : '/api' + path + query
+    return app.inject({ method, url, headers, payload })
+  }
+
+  const call: Service['call'] = async (method, path, callOptions) => (await raw(method, path, callOptions)).json<Answer>()
+
+  const requestSms: Service['requestSms'] = async phone => {
+    const sent = await call('GET', `/user/smsCode/${phone}`)
+    if (sent.code !== 0) throw new Error(`SMS request refused: ${sent.msg}`)
+    const read = await app.inject({ method: 'GET', url: `/__dev/sms/${phone}` })
+    return read.json<{ code: string }>().code
+  }
+
+  const signIn: Service['signIn'] = async (phone, certType = kindOfSample[phone] ?? 10) => {
+    const answer = await call('POST', '/auth/form/token', {
+      form: { username: phone, password: sample.password, certType, grant_type: 'password', scope: 'server' },
+    })
+    if (answer.code !== 0 || !answer.access_token || !answer.refresh_token) throw new Error(`sign-in refused: ${answer.msg}`)
+    return { token: answer.access_token, refresh: answer.refresh_token, userId: String(answer.userId) }
+  }
+
+  return { app, call, raw, requestSms, signIn }
+}

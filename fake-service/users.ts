@@ -1,0 +1,158 @@
+import type { FastifyInstance } from 'fastify'
+import { asFields, fail, isMobile, ok, text, type Fields } from './envelope'
+import type { Kind } from './fixtures/accounts'
+import { hashPassword, verifyPassword } from './passwords'
+import { caller, foreignId, session } from './session'
+import type { State } from './state'
+
+const MAX_PASSWORD = 64
+const MAX_NICKNAME = 30
+
+/** A picture address as the upload answered it (or any web address); never markup or a script. */
+export function isPictureAddress(value: string): boolean {
+  return value.length <= 500 && /^(https?:\/\/|\/)[^\s"'<>\\]+$/.test(value)
+}
+
+function passwordProblem(password: string): string | null {
+  if (password === '') return '请输入密码'
+  if (password.length > MAX_PASSWORD) return `密码不能超过${MAX_PASSWORD}位`
+  return null
+}
+
+function nicknameProblem(nickname: string, missing: string): string | null {
+  if (nickname.trim() === '') return missing
+  if ([...nickname].length > MAX_NICKNAME) return `昵称不能超过${MAX_NICKNAME}个字`
+  return null
+}
+
+export function userRoutes(app: FastifyInstance, state: State): void {
+  app.get<{ Params: { phone: string } }>('/user/smsCode/:phone', { config: { noCheck: true } }, async request => {
+    const phone = request.params.phone
+    if (!isMobile(phone)) return fail('手机号格式不正确')
+    state.sendSms(phone) // "sent": the development hook reads it back
+    return ok(null, '验证码已发送')
+  })
+
+  app.post('/user/user/userRegister', { config: { noCheck: true } }, async request => {
+    const body: Fields = asFields(request.body)
+    const certType = text(body, 'certType')
+    const phone = text(body, 'phone')
+    const password = text(body, 'password')
+    const nickname = text(body, 'nickname')
+    const gender = text(body, 'gender')
+    if (!['10', '11', '13'].includes(certType)) return fail('账号类型不正确')
+    const kind = Number(certType) as Kind
+    if (!isMobile(phone)) return fail('手机号格式不正确')
+    const problem = passwordProblem(password)
+      ?? (kind === 11 ? nicknameProblem(nickname, '请输入联系人') : null)
+      ?? (kind === 13 ? nicknameProblem(nickname, '请输入姓名') : null)
+      ?? (kind === 13 && gender !== '1' && gender !== '2' ? '请选择性别' : null)
+    if (problem) return fail(problem)
+    const passwordHash = await hashPassword(password)
+    // Checked after the hash, with nothing awaited in between: two quick submits make one account.
+    if (state.userByPhone(phone)) return fail('该手机号已注册')
+    if (!state.takeSms(phone, text(body, 'code'))) return fail('验证码错误')
+    state.addUser({
+      phone, passwordHash, kind,
+      nickname: kind === 10 ? '' : nickname,
+      gender: kind === 13 ? Number(gender) : 0,
+    })
+    return ok(null, '注册成功')
+  })
+
+  app.post('/user/user/appUserResetPwd', { config: { noCheck: true } }, async request => {
+    const body = asFields(request.body)
+    const phone = text(body, 'phone')
+    const password = text(body, 'password')
+    if (!isMobile(phone)) return fail('手机号格式不正确')
+    const problem = passwordProblem(password)
+    if (problem) return fail(problem)
+    const passwordHash = await hashPassword(password)
+    const user = state.userByPhone(phone)
+    if (!user) return fail('该手机号未注册')
+    if (!state.takeSms(phone, text(body, 'code'))) return fail('验证码错误')
+    user.passwordHash = passwordHash
+    // Whoever knew the old password loses the sessions it gave.
+    state.revokeUser(user.userId)
+    return ok(null, '重置密码成功')
+  })
+
+  app.get('/user/user/appUser', async request => {
+    const query = asFields(request.query)
+    const username = text(query, 'username')
+    const userId = text(query, 'userId')
+    if (username !== '') {
+      const found = state.userByPhone(username)
+      return ok(found ? state.lookupRecord(found) : null)
+    }
+    const refused = foreignId(request, userId)
+    if (refused) return refused
+    return ok(state.ownRecord(caller(request)))
+  })
+
+  app.post('/user/user/updateSimpleUser', async request => {
+    const body = asFields(request.body)
+    const refused = foreignId(request, text(body, 'userId'))
+    if (refused) return refused
+    const user = caller(request)
+    const has = (name: string) => body[name] !== undefined
+    if (!has('avatar') && !has('gender') && !has('nickname')) return fail('没有要修改的内容')
+    const avatar = text(body, 'avatar')
+    const gender = text(body, 'gender')
+    const nickname = text(body, 'nickname')
+    if (has('avatar') && !isPictureAddress(avatar)) return fail('头像地址不正确')
+    if (has('gender') && gender !== '1' && gender !== '2') return fail('性别不正确')
+    const problem = has('nickname') ? nicknameProblem(nickname, '请输入昵称') : null
+    if (problem) return fail(problem)
+    if (has('avatar')) user.avatar = avatar
+    if (has('gender')) user.gender = Number(gender)
+    if (has('nickname')) user.nickname = nickname
+    return ok(null, '修改成功')
+  })
+
+  app.post('/user/user/updatePassword', async request => {
+    const body = asFields(request.body)
+    const refused = foreignId(request, text(body, 'userId'))
+    if (refused) return refused
+    const { user, accessToken } = session(request)
+    const next = text(body, 'newpassword1')
+    const problem = next === '' ? '请输入新密码' : passwordProblem(next)
+    if (problem) return fail(problem)
+    if (!user.passwordHash || !(await verifyPassword(text(body, 'password'), user.passwordHash))) {
+      return fail('原密码错误')
+    }
+    user.passwordHash = await hashPassword(next)
+    state.revokeUser(user.userId, accessToken)
+    return ok(null, '密码修改成功')
+  })
+
+  app.post('/user/user/setPassword', async request => {
+    const body = asFields(request.body)
+    const refused = foreignId(request, text(body, 'userId'))
+    if (refused) return refused
+    const user = caller(request)
+    // Without the old password only an account that never had one may choose one.
+    if (user.passwordHash) return fail('已设置过密码，请使用修改密码')
+    const password = text(body, 'password')
+    const problem = passwordProblem(password)
+    if (problem) return fail(problem)
+    const passwordHash = await hashPassword(password)
+    if (user.passwordHash) return fail('已设置过密码，请使用修改密码')
+    user.passwordHash = passwordHash
+    return ok(null, '密码设置成功')
+  })
+
+  app.post('/user/user/updatePhone', async request => {
+    const body = asFields(request.body)
+    const refused = foreignId(request, text(body, 'userId'))
+    if (refused) return refused
+    const user = caller(request)
+    const phone = text(body, 'phone')
+    if (!isMobile(phone)) return fail('手机号格式不正确')
+    if (phone === user.phone) return fail('新手机号与当前手机号相同')
+    if (state.userByPhone(phone)) return fail('该手机号已被其他账号使用')
+    if (!state.takeSms(phone, text(body, 'code'))) return fail('验证码错误')
+    user.phone = phone
+    return ok(null, '手机号修改成功')
+  })
+}

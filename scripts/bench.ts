@@ -1,0 +1,270 @@
+// npm run bench: how much the app's start costs beside a bare Vue + Vant page built and served
+// the same way, on a slowed-down phone; and the price calendar beside a plain grid of as many
+// cells. Every figure is measured in this run; nothing is remembered between runs.
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import type { Browser, Page, Response } from 'playwright-core'
+import { build } from 'vite'
+import { buildServer } from '../fake-service/server'
+import { launch, newPhonePage } from '../e2e/phone'
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
+const runs = 5
+const cpuSlowdown = 4
+const drawLimitMs = 60_000
+
+// The home screen counts as drawn once its screen is on top with something in it.
+const appDrawn = '[data-screen-route="pages/index/index"][data-screen-top="true"]'
+const baselineDrawn = '.van-button'
+
+declare global {
+  interface Window {
+    benchDrawn?: Promise<number>
+  }
+}
+
+interface Served {
+  url: string
+  close(): Promise<void>
+}
+
+interface Load {
+  /** Milliseconds from navigation start to the frame that draws the screen. */
+  ms: number
+  /** Gzipped bytes of the scripts and style sheets fetched until then (or until "load"). */
+  firstScreenBytes: number
+}
+
+/** Builds with the app's own Vite settings (plugins, minification), only from another root. */
+async function buildPage(pageRoot: string, outDir: string): Promise<void> {
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    root: pageRoot,
+    envDir: root,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  })
+}
+
+/** Every build is served by the fake service, so all of them travel the same way. */
+async function serve(distDir: string): Promise<Served> {
+  const server = await buildServer({ devHooks: false, distDir })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = server.server.address() as AddressInfo
+  return { url: `http://127.0.0.1:${port}`, close: () => server.close() }
+}
+
+function gzipBytes(data: Buffer): number {
+  return gzipSync(data, { level: 9 }).length
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter(entry => entry.isFile())
+    .map(entry => join(entry.parentPath, entry.name))
+}
+
+/** Gzipped bytes of every .js and .css file of a build, each compressed on its own. */
+function wholeBuildBytes(dir: string): number {
+  return filesUnder(dir)
+    .filter(file => /\.(js|css)$/.test(file))
+    .reduce((sum, file) => sum + gzipBytes(readFileSync(file)), 0)
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+
+/** A fresh phone with a cold cache and a CPU `cpuSlowdown` times slower. */
+async function slowPhone(browser: Browser): Promise<Page> {
+  const page = await newPhonePage(browser)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  return page
+}
+
+function withinLimit<T>(work: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing within ${drawLimitMs / 1000} s`)), drawLimitMs)
+  })
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer))
+}
+
+// Runs in the page before any of its scripts: checks once per frame, so the time is that of the
+// first frame in which the screen has a box and content. A text, not a function, so that no
+// helper of the TypeScript runner leaks into the page.
+function drawWatch(selector: string): string {
+  return `window.benchDrawn = new Promise(resolve => {
+    const check = () => {
+      const el = document.querySelector(${JSON.stringify(selector)})
+      if (el && el.childElementCount > 0 && el.getBoundingClientRect().height > 0) resolve(performance.now())
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })`
+}
+
+async function loadOnce(browser: Browser, url: string, selector: string): Promise<Load> {
+  const page = await slowPhone(browser)
+  try {
+    const assets = new Map<string, Response>()
+    page.on('response', response => {
+      const type = response.request().resourceType()
+      if ((type === 'script' || type === 'stylesheet') && response.ok()) assets.set(response.url(), response)
+    })
+    await page.addInitScript({ content: drawWatch(selector) })
+    await page.goto(url, { waitUntil: 'commit' })
+    const ms = await withinLimit(page.evaluate(() => window.benchDrawn ?? Promise.reject(new Error('no draw watch'))), url)
+    await page.waitForLoadState('load')
+    const sizes = await Promise.all([...assets.values()].map(async response => gzipBytes(await response.body())))
+    return { ms, firstScreenBytes: sizes.reduce((a, b) => a + b, 0) }
+  } finally {
+    await page.context().close()
+  }
+}
+
+interface Figures {
+  times: number[]
+  firstScreenBytes: number
+  wholeBuildBytes: number
+}
+
+/** One warm-up load (the server's and the browser's first start), then `runs` loads. */
+async function measureStart(browser: Browser, served: Served, dir: string, selector: string): Promise<Figures> {
+  await loadOnce(browser, served.url, selector)
+  const loads: Load[] = []
+  for (let i = 0; i < runs; i++) loads.push(await loadOnce(browser, served.url, selector))
+  return {
+    times: loads.map(load => load.ms),
+    firstScreenBytes: Math.max(...loads.map(load => load.firstScreenBytes)),
+    wholeBuildBytes: wholeBuildBytes(dir),
+  }
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} kB`
+}
+
+function ms(value: number): string {
+  return `${value.toFixed(0)} ms`
+}
+
+function ratio(a: number, b: number): string {
+  return b > 0 ? `${(a / b).toFixed(2)}×` : '—'
+}
+
+function printTable(head: string[], rows: string[][]): void {
+  const widths = head.map((cell, i) => Math.max(cell.length, ...rows.map(row => (row[i] ?? '').length)))
+  const line = (cells: string[]): string =>
+    cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('   ')
+  console.log(line(head))
+  console.log(widths.map(width => '-'.repeat(width)).join('   '))
+  for (const row of rows) console.log(line(row))
+}
+
+async function benchStart(browser: Browser, work: string): Promise<void> {
+  const appDir = join(work, 'app')
+  const baselineDir = join(work, 'baseline')
+  console.log('building the app and the baseline page …')
+  await buildPage(root, appDir)
+  await buildPage(join(root, 'scripts/bench/baseline'), baselineDir)
+
+  const app = await serve(appDir)
+  const baseline = await serve(baselineDir)
+  try {
+    console.log(`loading each ${runs} times (after one warm-up), CPU ${cpuSlowdown}× slower, cold cache …`)
+    const a = await measureStart(browser, app, appDir, appDrawn)
+    const b = await measureStart(browser, baseline, baselineDir, baselineDrawn)
+    console.log()
+    printTable(['figure', 'app', 'baseline', 'ratio'], [
+      [`home screen drawn (median of ${runs})`, ms(median(a.times)), ms(median(b.times)), ratio(median(a.times), median(b.times))],
+      ['first screen JS + CSS, gzip', kb(a.firstScreenBytes), kb(b.firstScreenBytes), ratio(a.firstScreenBytes, b.firstScreenBytes)],
+      ['whole build JS + CSS, gzip', kb(a.wholeBuildBytes), kb(b.wholeBuildBytes), ratio(a.wholeBuildBytes, b.wholeBuildBytes)],
+    ])
+    console.log(`runs (ms): app ${a.times.map(t => t.toFixed(0)).join(', ')}; baseline ${b.times.map(t => t.toFixed(0)).join(', ')}`)
+  } finally {
+    await app.close()
+    await baseline.close()
+  }
+}
+
+type GridKind = 'calendar' | 'grid'
+
+async function mountOnce(browser: Browser, url: string, kind: GridKind): Promise<{ ms: number; nodes: number }> {
+  const page = await slowPhone(browser)
+  try {
+    await page.goto(`${url}/?kind=${kind}`)
+    const html = page.locator('html')
+    await page.locator('html[data-bench-ms], html[data-bench-error]').waitFor({ state: 'attached', timeout: drawLimitMs })
+    const error = await html.getAttribute('data-bench-error')
+    if (error) throw new Error(`${kind}: ${error}`)
+    return {
+      ms: Number(await html.getAttribute('data-bench-ms')),
+      nodes: Number(await html.getAttribute('data-bench-nodes')),
+    }
+  } finally {
+    await page.context().close()
+  }
+}
+
+async function benchCalendar(browser: Browser, work: string): Promise<void> {
+  console.log()
+  if (!existsSync(join(root, 'scripts/bench-calendar-entry.ts'))) {
+    console.log('calendar: not built')
+    return
+  }
+  const dir = join(work, 'calendar')
+  await buildPage(join(root, 'scripts/bench/calendar'), dir)
+  const served = await serve(dir)
+  try {
+    const results: Record<GridKind, { ms: number[]; nodes: number }> = {
+      calendar: { ms: [], nodes: 0 },
+      grid: { ms: [], nodes: 0 },
+    }
+    const kinds: GridKind[] = ['calendar', 'grid']
+    for (const kind of kinds) await mountOnce(browser, served.url, kind)
+    // Taken in turns, so that a slow spell of the machine hits both alike.
+    for (let i = 0; i < runs; i++) {
+      for (const kind of kinds) {
+        const one = await mountOnce(browser, served.url, kind)
+        results[kind].ms.push(one.ms)
+        results[kind].nodes = one.nodes
+      }
+    }
+    const c = results.calendar
+    const g = results.grid
+    printTable(['figure', 'calendar', 'plain grid', 'ratio'], [
+      [`12 months, 366 priced days: mount + layout (median of ${runs})`, ms(median(c.ms)), ms(median(g.ms)), ratio(median(c.ms), median(g.ms))],
+      ['elements drawn', String(c.nodes), String(g.nodes), ratio(c.nodes, g.nodes)],
+    ])
+    console.log(`runs (ms): calendar ${c.ms.map(t => t.toFixed(0)).join(', ')}; plain grid ${g.ms.map(t => t.toFixed(0)).join(', ')}`)
+  } finally {
+    await served.close()
+  }
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'rondaro-bench-'))
+  const browser = await launch()
+  try {
+    await benchStart(browser, work)
+    await benchCalendar(browser, work)
+  } finally {
+    await browser.close()
+    rmSync(work, { recursive: true, force: true })
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.stack ?? error.message : error)
+  process.exitCode = 1
+})

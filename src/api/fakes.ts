@@ -1,0 +1,180 @@
+// Replaced platform services for the core's tests. Everything the core does to the outside is
+// written to one log, so a test can read the order of toasts, screens opened and storage writes.
+import type {
+  Clock,
+  Feedback,
+  Navigation,
+  NetPair,
+  NetResponse,
+  Network,
+  RequestOptions,
+  Storage,
+  StoredValue,
+  ToastOptions,
+  UploadOptions,
+  UploadResponse,
+} from '@/platform/types'
+import { createHttp, type Http } from './http'
+import { createLogin, type Login } from './login'
+import { createApis, type Apis } from './index'
+
+export const testConfig = {
+  baseUrl: 'https://svc.test/api',
+  clientId: 'app',
+  clientSecret: 'secret',
+  requestTimeout: 15000,
+}
+
+/** "Basic " + base64("app:secret") */
+export const BASIC = 'Basic YXBwOnNlY3JldA=='
+
+export type Answer = NetPair<NetResponse<unknown>>
+
+export const reply = (body: unknown, statusCode = 200): Answer => [null, { statusCode, data: body, header: {} }]
+export const dropped = (): Answer => [{ errMsg: 'network' }, null]
+
+/** Timers of the global clock, so vi.useFakeTimers drives them. */
+export const timerClock: Clock = {
+  now: () => Date.now(),
+  after(ms, fn) {
+    const id = setTimeout(fn, ms)
+    return () => clearTimeout(id)
+  },
+  every(ms, fn) {
+    const id = setInterval(fn, ms)
+    return () => clearInterval(id)
+  },
+}
+
+export function toastEntry(options: ToastOptions): string {
+  return ['toast', options.title, options.icon ?? 'default', options.duration ?? 'default'].join(' ')
+}
+
+export interface TestCore {
+  login: Login
+  http: Http
+  api: Apis
+  log: string[]
+  sent: RequestOptions[]
+  uploads: UploadOptions[]
+  /** What the service answers; one-shot answers queued with `answerNext` go first. */
+  answer: (options: RequestOptions) => Answer | Promise<Answer>
+  answerNext(...answers: (Answer | Promise<Answer>)[]): void
+  uploadAnswer: () => NetPair<UploadResponse>
+  stored: Map<string, StoredValue>
+  /** With `holdToasts`, toasts show only when this is called. */
+  showToasts(): void
+}
+
+export interface TestCoreOptions {
+  /** Values in storage before the store is restored. */
+  stored?: Record<string, StoredValue>
+  /** Restore the session from `stored` (runs `_init`). Default true. */
+  init?: boolean
+  holdToasts?: boolean
+  /** Storage whose reads throw. */
+  brokenStorage?: boolean
+}
+
+export function makeTestCore(options: TestCoreOptions = {}): TestCore {
+  const log: string[] = []
+  const stored = new Map<string, StoredValue>(Object.entries(options.stored ?? {}))
+  const queued: (Answer | Promise<Answer>)[] = []
+  const heldToasts: (() => void)[] = []
+
+  const storage: Storage = {
+    get(key) {
+      if (options.brokenStorage) throw new Error('unreadable')
+      return stored.has(key) ? (stored.get(key) as StoredValue) : ''
+    },
+    set(key, value) {
+      log.push(`set ${key}`)
+      stored.set(key, value)
+    },
+    remove(key) {
+      log.push(`remove ${key}`)
+      stored.delete(key)
+    },
+  }
+
+  const feedback: Feedback = {
+    toast(toast) {
+      log.push(toastEntry(toast))
+      if (!options.holdToasts) return Promise.resolve()
+      return new Promise<void>(resolve => heldToasts.push(resolve))
+    },
+    showLoading({ title, mask }) {
+      log.push(`loading ${title}${mask ? ' mask' : ''}`)
+    },
+    hideLoading() {
+      log.push('hide loading')
+    },
+    modal: () => Promise.resolve('confirm'),
+    alert: () => Promise.resolve(),
+  }
+
+  const open = (kind: string) => (url: string) => {
+    log.push(`${kind} ${url}`)
+    return Promise.resolve()
+  }
+  const navigation: Navigation = {
+    push: open('push'),
+    redirect: open('redirect'),
+    relaunch: open('relaunch'),
+    back: delta => log.push(`back ${delta ?? 1}`),
+  }
+
+  const core = {} as TestCore
+  const network: Network = {
+    async request<T>(request: RequestOptions) {
+      core.sent.push(request)
+      const next = queued.shift()
+      return (await (next ?? core.answer(request))) as NetPair<NetResponse<T>>
+    },
+    async upload(upload: UploadOptions) {
+      core.uploads.push(upload)
+      return core.uploadAnswer()
+    },
+  }
+
+  let http: Http | undefined
+  const login = createLogin({ storage, feedback, navigation, clock: timerClock, http: () => http as Http })
+  http = createHttp({ network, feedback, navigation, clock: timerClock, login, config: testConfig })
+
+  Object.assign(core, {
+    login,
+    http,
+    api: createApis(http),
+    log,
+    sent: [],
+    uploads: [],
+    stored,
+    answer: () => reply({ code: 0, msg: 'ok', data: null }),
+    answerNext: (...answers: (Answer | Promise<Answer>)[]) => queued.push(...answers),
+    uploadAnswer: () => [null, { statusCode: 200, errMsg: 'uploadFile:ok', data: '{"code":0,"data":"/u/1.png"}' }],
+    showToasts: () => heldToasts.splice(0).forEach(show => show()),
+  })
+  if (options.init !== false) login._init()
+  return core
+}
+
+/** A signed-in session in storage, expiring `inMs` from now. */
+export function storedSession(inMs = 3_600_000, token = 'T1'): Record<string, StoredValue> {
+  return {
+    token,
+    userId: 12,
+    expiresIn: Date.now() + inMs,
+    refreshToken: 'R1',
+    userinfo: { userId: 12, nickname: 'n' },
+  }
+}
+
+/** A token answer as the token endpoints give it. */
+export function tokenAnswer(token: string, extra: Record<string, unknown> = {}) {
+  return { code: 0, msg: 'ok', access_token: token, refresh_token: 'R-' + token, expires_in: 7200, userId: 12, data: { userId: 12 }, ...extra }
+}
+
+/** Lets every pending promise callback run (the fakes answer in microtasks). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Clock } from '@/platform/types'
+import { createSmsCode, type SmsCodeDeps } from './sms-code'
+
+const timerClock: Clock = {
+  now: () => Date.now(),
+  after(ms, fn) {
+    const id = setTimeout(fn, ms)
+    return () => clearTimeout(id)
+  },
+  every(ms, fn) {
+    const id = setInterval(fn, ms)
+    return () => clearInterval(id)
+  },
+}
+
+type Pair = Awaited<ReturnType<SmsCodeDeps['send']>>
+const passed: Pair = [null, { statusCode: 200, header: {}, data: { code: 0 } }]
+
+function setup(answer: () => Promise<Pair> = () => Promise.resolve(passed), checkPasses = true) {
+  const toast = vi.fn(() => Promise.resolve())
+  const send = vi.fn(answer)
+  const errorCheck = vi.fn(() => checkPasses)
+  const code = createSmsCode({ clock: timerClock, feedback: { toast }, send, errorCheck })
+  return { code, toast, send, errorCheck }
+}
+
+/** What the button shows. */
+function label(state: { isDisabled: boolean; time: number }) {
+  return state.isDisabled ? `${state.time}s` : '获取验证码'
+}
+
+describe('SMS-code request', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('counts down from 60s to 1s once a second, then offers the action again, never showing 0s', async () => {
+    const { code, toast } = setup()
+    await code.request('13800000000')
+    expect(toast).toHaveBeenCalledWith({ title: '获取验证码成功!', icon: 'none' })
+    const seen = [label(code.state)]
+    for (let second = 0; second < 60; second++) {
+      vi.advanceTimersByTime(1000)
+      seen.push(label(code.state))
+    }
+    expect(seen.slice(0, 60)).toEqual(Array.from({ length: 60 }, (_, i) => `${60 - i}s`))
+    expect(seen[60]).toBe('获取验证码')
+    expect(seen).not.toContain('0s')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('refuses a malformed phone with the form’s own message and sends nothing', async () => {
+    const { code, toast, send } = setup()
+    await code.request('', '请输入联系人正确的手机号')
+    expect(send).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith({ title: '请输入联系人正确的手机号', icon: 'none' })
+    expect(code.state.isDisabled).toBe(false)
+  })
+
+  it.each([
+    ['the check fails', () => Promise.resolve(passed), false],
+    ['the call is refused for want of a session', () => Promise.resolve(false as const), true],
+  ])('leaves the button enabled when %s', async (_case, answer, checkPasses) => {
+    const { code } = setup(answer as () => Promise<Pair>, checkPasses)
+    await code.request('13800000000')
+    expect(code.state).toEqual({ isDisabled: false, time: 60 })
+  })
+
+  it('ignores taps while the request is under way and while the countdown runs', async () => {
+    let answer!: (pair: Pair) => void
+    const { code, send } = setup(() => new Promise<Pair>(resolve => { answer = resolve }))
+    const first = code.request('13800000000')
+    void code.request('13800000000')
+    expect(send).toHaveBeenCalledTimes(1)
+    answer(passed)
+    await first
+    await code.request('13800000000')
+    expect(send).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(60_000)
+    await code.request('13800000000')
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+
+  it('stops its timer when the form closes, also for an answer that arrives afterwards', async () => {
+    let answer!: (pair: Pair) => void
+    const { code } = setup(() => new Promise<Pair>(resolve => { answer = resolve }))
+    const pending = code.request('13800000000')
+    code.dispose()
+    answer(passed)
+    await pending
+    expect(code.state.isDisabled).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

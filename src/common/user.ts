@@ -1,0 +1,37 @@
+import { same } from './loose'
+
+/** Account kinds. 12 has no kind of its own; the home menu tags it like a company. */
+export const CertType = { personal: 10, company: 11, subAccount: 12, guide: 13 } as const
+
+/** States of one certification. */
+export const CertStatus = { unreviewed: 0, certified: 1, refused: 2 } as const
+
+export type Code = number | string
+
+export interface CertEntry {
+  certType: Code
+  certStatus: Code
+}
+
+export interface UserInfo {
+  userId: Code
+  nickname?: string
+  phone?: string
+  avatar?: string
+  gender?: Code
+  currentCertType?: Code
+  certArray?: CertEntry[]
+}
+
+export const certStatusText: Record<number, string> = { 0: '未审核', 1: '已认证', 2: '认证失败' }
+
+export function genderText(gender: unknown): string {
+  if (same(gender, 1)) return '男'
+  if (same(gender, 2)) return '女'
+  return '未知'
+}
+
+/** The user's certification entry of a kind; a record without `certArray` has none. */
+export function certEntryOf(user: Pick<UserInfo, 'certArray'>, kind: Code): CertEntry | undefined {
+  return Array.isArray(user.certArray) ? user.certArray.find(entry => same(entry.certType, kind)) : undefined
+}

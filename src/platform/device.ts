@@ -1,0 +1,101 @@
+import { config } from '@/common/config'
+import { gcj02ToWgs84, wgs84ToGcj02 } from './coord'
+import { clock as realClock } from './clock'
+import { network as realNetwork } from './network'
+import type { Clock, Device, Network, Position } from './types'
+
+export interface DeviceEnvironment {
+  /** Default the page's window. */
+  window?: Pick<Window, 'innerHeight'>
+  /** Default navigator.geolocation; null where the browser has none. */
+  geolocation?: Pick<Geolocation, 'getCurrentPosition'> | null
+  /** Used for reverse geocoding; default the app's network service. */
+  network?: Network
+  /** Timer source for the wait below; default the real clock. */
+  clock?: Clock
+  /** Milliseconds to wait for the browser's position. Default 5000. */
+  locateTimeout?: number
+  /** Position used where the browser gives none (GCJ-02); default from the settings. */
+  fallback?: { latitude: number; longitude: number }
+}
+
+interface RegeoAnswer {
+  status?: string
+  regeocode?: { addressComponent?: { city?: string | unknown[]; province?: string | unknown[]; district?: string | unknown[] } }
+}
+
+// The map service writes an empty list where a part has no value (a municipality has no city).
+const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined)
+
+export function createDevice(env: DeviceEnvironment = {}): Device {
+  const win = () => env.window ?? window
+  const geolocation = () =>
+    env.geolocation !== undefined ? env.geolocation : (globalThis.navigator?.geolocation ?? null)
+  const network = env.network ?? realNetwork
+  const clock = env.clock ?? realClock
+  const locateTimeout = env.locateTimeout ?? 5000
+
+  function browserPosition(): Promise<{ latitude: number; longitude: number } | null> {
+    const geo = geolocation()
+    if (!geo) return Promise.resolve(null)
+    return new Promise(resolve => {
+      // The browser's own time limit does not run while its permission prompt waits unanswered.
+      const cancel = clock.after(locateTimeout + 500, () => resolve(null))
+      const settle = (value: { latitude: number; longitude: number } | null) => {
+        cancel()
+        resolve(value)
+      }
+      try {
+        geo.getCurrentPosition(
+          p => settle({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+          () => settle(null),
+          { timeout: locateTimeout, maximumAge: 60_000 },
+        )
+      } catch {
+        settle(null)
+      }
+    })
+  }
+
+  async function cityOf(latitude: number, longitude: number): Promise<Position['address']> {
+    const [err, res] = await network.request<RegeoAnswer>({
+      url: `${config.mapBase}/v3/geocode/regeo`,
+      method: 'GET',
+      data: { key: config.mapKey, location: `${longitude},${latitude}` },
+    })
+    if (err || res.data?.status !== '1') return undefined
+    const parts = res.data.regeocode?.addressComponent ?? {}
+    const province = text(parts.province)
+    return { city: text(parts.city) ?? province, province, district: text(parts.district) }
+  }
+
+  return {
+    windowHeight: () => win().innerHeight,
+    // The browser draws no status bar inside the page.
+    statusBarHeight: () => 0,
+
+    async getPosition({ type = 'gcj02', geocode = false } = {}) {
+      const raw = await browserPosition()
+      let latitude: number
+      let longitude: number
+      if (raw) {
+        ;[longitude, latitude] = type === 'wgs84' ? [raw.longitude, raw.latitude] : wgs84ToGcj02(raw.longitude, raw.latitude)
+      } else {
+        const fallback = env.fallback ?? { latitude: config.defaultLatitude, longitude: config.defaultLongitude }
+        ;[longitude, latitude] = type === 'wgs84'
+          ? gcj02ToWgs84(fallback.longitude, fallback.latitude)
+          : [fallback.longitude, fallback.latitude]
+      }
+      const position: Position = { latitude, longitude }
+      if (geocode) {
+        // Reverse geocoding works on GCJ-02 positions.
+        const [gLng, gLat] = type === 'wgs84' ? wgs84ToGcj02(longitude, latitude) : [longitude, latitude]
+        const address = await cityOf(gLat, gLng)
+        if (address) position.address = address
+      }
+      return position
+    },
+  }
+}
+
+export const device: Device = createDevice()
