@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectTop, liveScreens, openApp, pageErrors, topScreen } from './helpers'
+import { appHistoryLength, expectTop, liveScreens, openApp, pageErrors, topScreen } from './helpers'
 
 const home = 'pages/index/index'
 // No screen opens the service screen, and until it is built it lists the values it received.
@@ -21,7 +21,7 @@ describe('start-up', () => {
     await expectTop(page, home)
     expect(await stack(page)).toEqual([home])
     expect(await page.locator('.shell-back:visible').count()).toBe(0)
-    expect(await page.evaluate(() => history.length)).toBe(1)
+    expect(await appHistoryLength(page)).toBe(1)
     expect(pageErrors(page)).toEqual([])
   })
 })

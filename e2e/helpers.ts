@@ -44,9 +44,20 @@ export async function newPhonePage(browser?: Browser): Promise<Page> {
 export async function openApp(route = ''): Promise<Page> {
   const page = await newPhonePage()
   const hash = route.replace(/^[#/]+/, '')
+  // The blank page a new tab starts on stays in its history; note where the app's part begins.
+  await page.addInitScript({ content: 'window.e2eHistoryAtStart = history.length' })
   await page.goto(`${baseUrl()}/${hash ? `#/${hash}` : ''}`)
   await topScreen(page).waitFor()
   return page
+}
+
+/** The entries of the browser history that the app made, its start included. */
+export function appHistoryLength(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const atStart = (window as { e2eHistoryAtStart?: number }).e2eHistoryAtStart
+    if (atStart === undefined) throw new Error('the page was not opened by openApp')
+    return history.length - atStart + 1
+  })
 }
 
 /** Uncaught errors the page has thrown since it was opened. */

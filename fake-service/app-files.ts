@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { join, resolve, sep } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { Code, fail } from './envelope'
 
 /** Serves the built app; any other page address gets index.html, where the app's own routing takes over. */
 export async function registerAppFiles(app: FastifyInstance, distDir: string | undefined): Promise<void> {
@@ -23,6 +24,8 @@ export async function registerAppFiles(app: FastifyInstance, distDir: string | u
     },
   })
   app.setNotFoundHandler(async (request, reply) => {
+    // The file route catches every GET, unknown service paths too; they keep the service's answer.
+    if (/^\/api(\/|$)/.test(request.url)) return reply.code(404).send(fail('接口不存在', Code.notFound))
     const page = request.method === 'GET' && !/\.[a-z0-9]+$/i.test(request.url.split('?')[0] ?? '')
     if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html')

@@ -56,7 +56,7 @@ const sessionEnded = (): Envelope<never> => fail('登录超时', Code.unauthoriz
 export function authenticate(request: FastifyRequest, state: State, client: ClientCredentials): Envelope<never> | null {
   const header = request.headers.authorization ?? ''
   const { noCheck = false, open = false } = request.routeOptions.config
-  if (open) return null
+  if (open || request.is404) return null
   if (/^Bearer /i.test(header)) {
     const found = state.lookupToken(header.slice('Bearer '.length).trim())
     if (found.kind === 'valid') {

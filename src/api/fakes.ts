@@ -17,6 +17,7 @@ import type {
 import { createHttp, type Http } from './http'
 import { createLogin, type Login } from './login'
 import { createApis, type Apis } from './index'
+import type { AnswerPair } from './types'
 
 export const testConfig = {
   baseUrl: 'https://svc.test/api',
@@ -137,9 +138,8 @@ export function makeTestCore(options: TestCoreOptions = {}): TestCore {
     },
   }
 
-  let http: Http | undefined
-  const login = createLogin({ storage, feedback, navigation, clock: timerClock, http: () => http as Http })
-  http = createHttp({ network, feedback, navigation, clock: timerClock, login, config: testConfig })
+  const login = createLogin({ storage, feedback, navigation, clock: timerClock, http: () => http })
+  const http: Http = createHttp({ network, feedback, navigation, clock: timerClock, login, config: testConfig })
 
   Object.assign(core, {
     login,
@@ -172,6 +172,13 @@ export function storedSession(inMs = 3_600_000, token = 'T1'): Record<string, St
 /** A token answer as the token endpoints give it. */
 export function tokenAnswer(token: string, extra: Record<string, unknown> = {}) {
   return { code: 0, msg: 'ok', access_token: token, refresh_token: 'R-' + token, expires_in: 7200, userId: 12, data: { userId: 12 }, ...extra }
+}
+
+/** The error check of a call's result; "refused" when nothing was sent. */
+export function check(http: Http, pair: AnswerPair | false, onFail?: () => void): boolean | 'refused' {
+  if (!pair) return 'refused'
+  const [err, res] = pair
+  return http.errorCheck(err, res, onFail)
 }
 
 /** Lets every pending promise callback run (the fakes answer in microtasks). */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BASIC, dropped, makeTestCore, reply, settle, storedSession, tokenAnswer, type Answer } from './fakes'
+import { BASIC, check, dropped, makeTestCore, reply, settle, storedSession, tokenAnswer, type Answer } from './fakes'
 
 const FORM = 'application/x-www-form-urlencoded'
 const JSON_TYPE = 'application/json;charset=UTF-8'
@@ -119,7 +119,7 @@ describe('opening the sign-in entry', () => {
     const t = makeTestCore({ stored: storedSession() })
     t.answer = () => reply({ code: 401, msg: 'expired' })
     const pairs = await Promise.all([t.http.get('/a'), t.http.get('/b'), t.http.get('/c')])
-    const checks = pairs.map(pair => pair && t.http.errorCheck(...pair))
+    const checks = pairs.map(pair => check(t.http, pair))
     await settle()
     expect(checks).toEqual([false, false, false])
     expect(t.log).toEqual(EXPIRED)
@@ -164,7 +164,7 @@ describe('errorCheck', () => {
     const t = makeTestCore({ stored: storedSession(), holdToasts: true })
     t.answer = () => reply({ code: 401 })
     const pair = await t.http.get('/a')
-    expect(pair && t.http.errorCheck(...pair)).toBe(false)
+    expect(check(t.http, pair)).toBe(false)
     await settle()
     expect(t.log).toEqual(EXPIRED.slice(0, -1))
     expect(t.stored.has('token')).toBe(false)
@@ -183,7 +183,7 @@ describe('errorCheck', () => {
     late.resolve(reply({ code: 401 }))
     const pair = await pending
     const fail = vi.fn()
-    expect(pair && t.http.errorCheck(...pair, fail)).toBe(false)
+    expect(check(t.http, pair, fail)).toBe(false)
     await settle()
     expect(t.sent[0]?.header?.Authorization).toBe('Bearer T1')
     expect(t.login.token).toBe('T2')
@@ -198,11 +198,11 @@ describe('errorCheck', () => {
     t.answerNext(reply({ code: 401 }), late.promise)
     const first = await t.http.get('/a')
     const second = t.http.get('/b')
-    expect(first && t.http.errorCheck(...first)).toBe(false)
+    expect(check(t.http, first)).toBe(false)
     await settle()
     late.resolve(reply({ code: '401' }))
     const pair = await second
-    expect(pair && t.http.errorCheck(...pair)).toBe(false)
+    expect(check(t.http, pair)).toBe(false)
     await settle()
     expect(t.log).toEqual(EXPIRED)
   })

@@ -25,18 +25,15 @@ export interface CoreDeps {
 const realPlatform = (): CoreDeps => ({ storage, network, feedback, navigation, clock, config })
 
 export function createCore(deps: CoreDeps = realPlatform()): Core {
-  let http: Http | undefined
+  // The store reaches the client only when an operation runs, after both are made.
   const login = createLogin({
     storage: deps.storage,
     feedback: deps.feedback,
     navigation: deps.navigation,
     clock: deps.clock,
-    http: () => {
-      if (!http) throw new Error('the HTTP client is not made yet')
-      return http
-    },
+    http: () => http,
   })
-  http = createHttp({
+  const http: Http = createHttp({
     network: deps.network,
     feedback: deps.feedback,
     navigation: deps.navigation,

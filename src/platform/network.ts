@@ -131,7 +131,8 @@ export function createNetwork(
           })
         const form = new FormData()
         for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, String(value))
-        form.append(options.name, file, `picture.${EXTENSIONS[file.type] ?? 'jpg'}`)
+        const name = `picture.${EXTENSIONS[file.type] ?? 'jpg'}`
+        form.append(options.name, new File([file], name, { type: file.type }))
         // No Content-Type of our own: the multipart boundary is set by fetch.
         const response = await fetchImpl(options.url, { method: 'POST', headers: { ...options.header }, body: form, signal })
         const data = await response.text()

@@ -1,11 +1,14 @@
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KaIcon from './ka-icon.vue'
 import { glyphRules } from './glyph-rules'
 import { glyphs } from './glyphs'
 
-const rules = glyphRules(readFileSync(new URL('./ka-icon.css', import.meta.url), 'utf8'))
+const here = dirname(fileURLToPath(import.meta.url))
+const rules = glyphRules(readFileSync(join(here, 'ka-icon.css'), 'utf8'))
 
 /** The code point the style sheet draws for an element carrying these classes, if any. */
 function drawn(classes: string[]): number | undefined {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import type { DefineComponent } from 'vue'
 import RecordPicker from './record-picker.vue'
 import { optionTexts, pick, tapToolbar } from './wheel-testing'
 
@@ -11,8 +12,12 @@ const airports: Airport[] = [
   { id: 13, name: '博鳌机场', lng: 110.45, lat: 19.14 },
 ]
 
-const open = (props: Record<string, unknown>) =>
-  mount(RecordPicker, { props: { show: true, records: airports, field: 'name', ...props } })
+interface Options { records?: object[]; field?: string; index?: number | null }
+
+// The picker is generic over its records; the tests feed it plain records of several shapes.
+const Picker = RecordPicker as unknown as DefineComponent<Options & { show: boolean }>
+
+const open = (props: Options) => mount(Picker, { props: { show: true, records: airports, field: 'name', ...props } })
 
 describe('record picker', () => {
   it('shows each record by the named field, in order', () => {
@@ -21,9 +26,7 @@ describe('record picker', () => {
   })
 
   it('shows a name with its blanks as written and a missing field as empty', () => {
-    const w = mount(RecordPicker, {
-      props: { show: true, field: 'name', records: [{ name: '市  区 接送机' }, { id: '9' }] as { name?: string; id?: string }[] },
-    })
+    const w = open({ records: [{ name: '市  区 接送机' }, { id: '9' }] })
     expect(optionTexts(w)).toEqual(['市  区 接送机', ''])
   })
 

@@ -45,7 +45,6 @@ export function browserHistory(win: Window = window): HistoryPort {
     replace: (url, depth) => whenSettled(() => win.history.replaceState(state(depth), '', address(url))),
     back: steps => whenSettled(() => {
       ownSteps++
-      win.history.go(-steps)
       // Where nothing lies behind, the browser reports nothing: do not wait for ever.
       if (giveUp !== undefined) clearTimeout(giveUp)
       giveUp = setTimeout(() => {
@@ -53,6 +52,7 @@ export function browserHistory(win: Window = window): HistoryPort {
         ownSteps = 0
         flush()
       }, STEP_WAIT_MS)
+      win.history.go(-steps)
     }),
     listen(onMove) {
       const handler = (event: PopStateEvent) => {

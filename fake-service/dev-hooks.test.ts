@@ -1,0 +1,123 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from './server'
+import { BASIC, sample, startService, type Service } from './test-kit'
+
+let service: Service
+
+beforeEach(async () => {
+  service = await startService()
+})
+afterEach(() => service.app.close())
+
+const fail = (body: Record<string, unknown>) =>
+  service.app.inject({ method: 'POST', url: '/__dev/fail', payload: body })
+
+const smsCall = (phone = sample.personal) => service.call('GET', `/user/smsCode/${phone}`)
+
+describe('failures on demand', () => {
+  it.each([
+    ['a failure code with its message', { kind: 'code', code: 1001, msg: '库存不足' }, { code: 1001, msg: '库存不足', data: null }],
+    ['a failure code without a message', { kind: 'code', code: 2 }, { code: 2, msg: '服务异常', data: null }],
+    ['an ended session', { kind: '401' }, { code: 401, msg: '登录超时', data: null }],
+  ])('answers %s to the next call of the path, then the real answer', async (_case, rule, answer) => {
+    expect((await fail({ path: `/user/smsCode/${sample.personal}`, ...rule })).statusCode).toBe(200)
+    expect(await smsCall()).toEqual(answer)
+    expect((await smsCall()).code).toBe(0)
+  })
+
+  it('fails as many calls as asked', async () => {
+    await fail({ path: '/user/smsCode', kind: 'code', code: 3, times: 2 })
+    const codes = [(await smsCall()).code, (await smsCall('13800000011')).code, (await smsCall()).code]
+    expect(codes).toEqual([3, 3, 0])
+  })
+
+  it.each([
+    ['the same path with "/api" in front', `/api/user/smsCode/${sample.personal}`, 9],
+    ['a path above it', '/user', 9],
+    ['a path that only begins alike', '/user/sms', 0],
+    ['another path', '/user/user/appUser', 0],
+  ])('matches %s', async (_case, path, code) => {
+    await fail({ path, kind: 'code', code: 9 })
+    expect((await smsCall()).code).toBe(code)
+  })
+
+  it('delays the answer by the asked time and then answers normally', async () => {
+    await fail({ path: `/user/smsCode/${sample.personal}`, kind: 'delay', ms: 300 })
+    const started = Date.now()
+    expect((await smsCall()).code).toBe(0)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290)
+  })
+
+  it('drops the connection', async () => {
+    const app = await buildServer({ devHooks: true })
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' })
+      const address = app.server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      await app.inject({ method: 'POST', url: '/__dev/fail', payload: { path: '/user/smsCode', kind: 'drop' } })
+      const url = `http://127.0.0.1:${port}/api/user/smsCode/${sample.personal}`
+      const headers = { authorization: BASIC }
+      await expect(fetch(url, { headers })).rejects.toThrow()
+      expect((await (await fetch(url, { headers })).json()).code).toBe(0)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it.each([
+    ['no path', { kind: 'code' }],
+    ['an unknown kind', { path: '/x', kind: 'explode' }],
+    ['a delay that is no number', { path: '/x', kind: 'delay', ms: 'soon' }],
+    ['zero times', { path: '/x', kind: 'code', times: 0 }],
+  ])('refuses a rule with %s', async (_case, body) => {
+    expect((await fail(body)).statusCode).toBe(400)
+  })
+})
+
+describe('SMS hook', () => {
+  it('reads the last code sent to a number, and nothing for a number without one', async () => {
+    const code = await service.requestSms(sample.company)
+    expect((await service.app.inject({ url: `/__dev/sms/${sample.company}` })).json()).toEqual({ code })
+    const none = await service.app.inject({ url: `/__dev/sms/${sample.personal}` })
+    expect(none.statusCode).toBe(404)
+  })
+})
+
+describe('reset', () => {
+  it('restores the seed and forgets sessions, codes and failure rules', async () => {
+    const { token } = await service.signIn(sample.personal)
+    await service.call('POST', '/user/user/updateSimpleUser', { token, form: { userId: '1001', nickname: '改过' } })
+    await service.requestSms(sample.company)
+    await fail({ path: '/user/smsCode', kind: 'code', code: 5 })
+
+    expect((await service.app.inject({ method: 'POST', url: '/__dev/reset' })).json()).toEqual({ ok: true })
+
+    expect((await service.call('GET', '/user/user/appUser', { token })).code).toBe(401)
+    expect((await service.app.inject({ url: `/__dev/sms/${sample.company}` })).statusCode).toBe(404)
+    expect((await smsCall()).code).toBe(0)
+    const again = await service.signIn(sample.personal)
+    expect((await service.call('GET', '/user/user/appUser', { token: again.token })).data).toMatchObject({ nickname: '张小明' })
+  })
+})
+
+describe('certification review', () => {
+  it('moves a record to a state that the user record then shows', async () => {
+    const moved = await service.app.inject({ method: 'POST', url: '/__dev/cert', payload: { userId: '1002', certType: 11, certStatus: 1 } })
+    expect(moved.statusCode).toBe(200)
+    const { token } = await service.signIn(sample.company)
+    expect((await service.call('GET', '/user/user/appUser', { token })).data).toMatchObject({ certArray: [{ certType: 11, certStatus: 1 }] })
+  })
+})
+
+it('offers no hooks unless asked to', async () => {
+  const app = await buildServer()
+  try {
+    for (const url of [`/__dev/sms/${sample.personal}`, '/__dev/state/users']) {
+      expect((await app.inject({ url })).statusCode).toBe(404)
+    }
+    expect((await app.inject({ method: 'POST', url: '/__dev/reset' })).statusCode).toBe(404)
+  } finally {
+    await app.close()
+  }
+})

@@ -1,0 +1,33 @@
+// @vitest-environment node
+import { afterEach, beforeEach, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { needsBuild } from './start'
+
+let dir: string
+const at = (seconds: number) => new Date(Date.UTC(2024, 0, 1) + seconds * 1000)
+
+function file(path: string, seconds: number) {
+  const full = join(dir, path)
+  mkdirSync(join(full, '..'), { recursive: true })
+  writeFileSync(full, 'x')
+  utimesSync(full, at(seconds), at(seconds))
+}
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'start-test-'))
+})
+afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+it.each<[string, [string, number][], boolean]>([
+  ['no build at all', [['src/main.ts', 10], ['index.html', 10]], true],
+  ['a build newer than every source', [['src/main.ts', 10], ['index.html', 10], ['dist/index.html', 20]], false],
+  ['a source changed after the build', [['src/main.ts', 30], ['index.html', 10], ['dist/index.html', 20]], true],
+  ['a deeply nested source changed after the build', [['src/pages/a/b/c.vue', 30], ['index.html', 10], ['dist/index.html', 20]], true],
+  ['index.html changed after the build', [['src/main.ts', 10], ['index.html', 30], ['dist/index.html', 20]], true],
+  ['a build folder without its page', [['src/main.ts', 10], ['dist/assets/a.js', 20]], true],
+])('with %s, builds: %s', (_case, files, expected) => {
+  for (const [path, seconds] of files) file(path, seconds)
+  expect(needsBuild(join(dir, 'dist'), [join(dir, 'src'), join(dir, 'index.html')])).toBe(expected)
+})

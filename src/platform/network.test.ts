@@ -1,0 +1,192 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createClock } from './clock'
+import { createNetwork } from './network'
+
+interface Call {
+  url: string
+  init: RequestInit
+}
+
+/** A fetch that records its calls and answers from `answer`. */
+function fakeFetch(answer: (url: string, init: RequestInit) => Promise<Response> | Response = () => new Response('{"code":0}')) {
+  const calls: Call[] = []
+  const fetchImpl = vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = String(input)
+    calls.push({ url, init })
+    return answer(url, init)
+  }) as unknown as typeof fetch
+  return { calls, fetchImpl }
+}
+
+/** A fetch that never answers unless aborted, as a service that hangs. */
+function hangingFetch(honourAbort: boolean): typeof fetch {
+  return ((_input: RequestInfo | URL, init: RequestInit = {}) =>
+    new Promise<Response>((_resolve, reject) => {
+      if (honourAbort) init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    })) as typeof fetch
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('request encoding', () => {
+  it('puts GET data into the query string, lists as repeated fields, without empty fields', async () => {
+    const { calls, fetchImpl } = fakeFetch()
+    await createNetwork(fetchImpl).request({
+      url: '/api/vehicle/auto/search',
+      data: { brand: 3, name: '金龙 & 宇通', stopSite: ['a|1|2', 'b'], none: undefined, gone: null },
+    })
+    expect(calls[0]?.url).toBe(
+      '/api/vehicle/auto/search?brand=3&name=%E9%87%91%E9%BE%99%20%26%20%E5%AE%87%E9%80%9A&stopSite=a%7C1%7C2&stopSite=b',
+    )
+    expect(calls[0]?.init.method).toBe('GET')
+    expect(calls[0]?.init.body).toBeUndefined()
+  })
+
+  it('adds to a query the url already has', async () => {
+    const { calls, fetchImpl } = fakeFetch()
+    await createNetwork(fetchImpl).request({ url: '/amap/v3/x?key=k', data: { location: '120.1,30.2' } })
+    expect(calls[0]?.url).toBe('/amap/v3/x?key=k&location=120.1%2C30.2')
+  })
+
+  it('form-encodes POST data by default', async () => {
+    const { calls, fetchImpl } = fakeFetch()
+    await createNetwork(fetchImpl).request({
+      url: '/api/order/order/addOrder',
+      method: 'POST',
+      data: { stopSite: ['x', 'y'], contact: '张三', note: 'a=b&c' },
+      header: { Authorization: 'Bearer t' },
+    })
+    expect(calls[0]?.init.body).toBe('stopSite=x&stopSite=y&contact=%E5%BC%A0%E4%B8%89&note=a%3Db%26c')
+    expect(calls[0]?.init.headers).toEqual({
+      Authorization: 'Bearer t',
+      'Content-Type': 'application/x-www-form-urlencoded',
+    })
+  })
+
+  it('sends JSON when the header names a JSON content type, keeping the header as given', async () => {
+    const { calls, fetchImpl } = fakeFetch()
+    const header = { 'content-type': 'application/json;charset=UTF-8' }
+    await createNetwork(fetchImpl).request({ url: '/api/x', method: 'POST', data: { ids: [1, 2], name: '甲' }, header })
+    expect(JSON.parse(String(calls[0]?.init.body))).toEqual({ ids: [1, 2], name: '甲' })
+    expect(calls[0]?.init.headers).toEqual(header)
+  })
+})
+
+describe('answers', () => {
+  it.each([
+    ['a JSON envelope', '{"code":0,"data":{"id":1}}', { code: 0, data: { id: 1 } }],
+    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>', '<html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', '', ''],
+    ['a cut-off body', '{"code":0,"da', '{"code":0,"da'],
+  ])('reads %s', async (_, body, data) => {
+    const { fetchImpl } = fakeFetch(() => new Response(body, { status: 200 }))
+    const [err, res] = await createNetwork(fetchImpl).request({ url: '/api/x' })
+    expect(err).toBeNull()
+    expect(res?.data).toEqual(data)
+    expect(res?.statusCode).toBe(200)
+  })
+
+  it('hands over the status of a failed answer without making it a transport error', async () => {
+    const { fetchImpl } = fakeFetch(() => new Response('{"code":401}', { status: 401 }))
+    const [err, res] = await createNetwork(fetchImpl).request({ url: '/api/x' })
+    expect(err).toBeNull()
+    expect(res).toMatchObject({ statusCode: 401, data: { code: 401 } })
+  })
+
+  it('turns a dropped connection into the transport error "network"', async () => {
+    const { fetchImpl } = fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')))
+    expect(await createNetwork(fetchImpl).request({ url: '/api/x' })).toEqual([{ errMsg: 'network' }, null])
+  })
+
+  it('turns a connection dropped in the middle of the body into "network"', async () => {
+    const broken = new ReadableStream({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"code":'))
+        controller.error(new TypeError('connection reset'))
+      },
+    })
+    const { fetchImpl } = fakeFetch(() => new Response(broken))
+    expect(await createNetwork(fetchImpl).request({ url: '/api/x' })).toEqual([{ errMsg: 'network' }, null])
+  })
+})
+
+describe('time limit', () => {
+  it.each([
+    ['honours the abort', true],
+    ['ignores the abort', false],
+  ])('ends a request without an answer after 15 s as "timeout" (fetch %s)', async (_, honour) => {
+    vi.useFakeTimers()
+    const net = createNetwork(hangingFetch(honour), createClock())
+    let result: unknown
+    void net.request({ url: '/api/x' }).then(r => { result = r })
+    await vi.advanceTimersByTimeAsync(14_999)
+    expect(result).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(result).toEqual([{ errMsg: 'timeout' }, null])
+  })
+
+  it('takes a time limit of the request', async () => {
+    vi.useFakeTimers()
+    const net = createNetwork(hangingFetch(true), createClock())
+    const pending = net.request({ url: '/api/x', timeout: 2000 })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(await pending).toEqual([{ errMsg: 'timeout' }, null])
+  })
+
+  it('leaves no timer behind once answered', async () => {
+    vi.useFakeTimers()
+    const { fetchImpl } = fakeFetch()
+    await createNetwork(fetchImpl, createClock()).request({ url: '/api/x' })
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('upload', () => {
+  const picture = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' })
+
+  function uploadFetch(status: number, body: string) {
+    return fakeFetch(url => (url.startsWith('blob:') ? new Response(picture) : new Response(body, { status })))
+  }
+
+  it('posts the picked file as multipart with its field name and extra fields', async () => {
+    const { calls, fetchImpl } = uploadFetch(200, '{"code":0,"data":"/uploads/a.png"}')
+    const [err, res] = await createNetwork(fetchImpl).upload({
+      url: '/api/common/upload/picUpload',
+      filePath: 'blob:http://localhost/1234',
+      name: 'file',
+      formData: { systemTag: 'avatar' },
+      header: { Authorization: 'Bearer t' },
+    })
+    expect(err).toBeNull()
+    expect(res).toEqual({ statusCode: 200, errMsg: 'uploadFile:ok', data: '{"code":0,"data":"/uploads/a.png"}' })
+    const sent = calls[1]
+    expect(sent?.url).toBe('/api/common/upload/picUpload')
+    expect(sent?.init.method).toBe('POST')
+    // The multipart boundary is fetch's to set.
+    expect(sent?.init.headers).toEqual({ Authorization: 'Bearer t' })
+    const form = sent?.init.body as FormData
+    expect(form.get('systemTag')).toBe('avatar')
+    const file = form.get('file') as File
+    expect(file.size).toBe(3)
+    expect(file.name).toBe('picture.png')
+    expect(file.type).toBe('image/png')
+  })
+
+  it('tells the status of a refused upload and hands the body over unparsed', async () => {
+    const { fetchImpl } = uploadFetch(413, 'too large')
+    const [, res] = await createNetwork(fetchImpl).upload({ url: '/api/u', filePath: 'blob:x', name: 'file' })
+    expect(res?.statusCode).toBe(413)
+    expect(res?.errMsg).toContain('413')
+    expect(res?.data).toBe('too large')
+  })
+
+  it('ends as a transport error when the picked file cannot be read', async () => {
+    const { calls, fetchImpl } = fakeFetch(url => (url.startsWith('blob:') ? Promise.reject(new TypeError('revoked')) : new Response('')))
+    const [err, res] = await createNetwork(fetchImpl).upload({ url: '/api/u', filePath: 'blob:gone', name: 'file' })
+    expect(err).toEqual({ errMsg: 'file' })
+    expect(res).toBeNull()
+    expect(calls).toHaveLength(1)
+  })
+})
