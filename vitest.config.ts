@@ -10,7 +10,6 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'fake-service/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environmentMatchGlobs: undefined,
     // Vant's per-component style imports are CSS files that Node cannot load unprocessed.
     server: { deps: { inline: ['vant'] } },
   },
