@@ -27,6 +27,13 @@ describe('credentials', () => {
     if (code === 401) expect(answer.msg).toMatch(/客户端认证失败|登录超时/)
   })
 
+  it('a refused call has no effect', async () => {
+    const code = await service.requestSms('13912345678')
+    const form = { certType: 10, phone: '13912345678', password: 'secret', code }
+    expect((await service.call('POST', '/user/user/userRegister', { auth: null, form })).code).toBe(401)
+    expect((await service.call('POST', '/user/user/userRegister', { form })).code).toBe(0)
+  })
+
   it('a call that needs no session accepts a held session instead of the client credentials', async () => {
     const { token } = await service.signIn(sample.personal)
     expect((await service.call('GET', `/user/smsCode/${sample.personal}`, { token })).code).toBe(0)

@@ -13,7 +13,7 @@ afterEach(() => service.app.close())
 const fail = (body: Record<string, unknown>) =>
   service.app.inject({ method: 'POST', url: '/__dev/fail', payload: body })
 
-const smsCall = (phone = sample.personal) => service.call('GET', `/user/smsCode/${phone}`)
+const smsCall = (phone: string = sample.personal) => service.call('GET', `/user/smsCode/${phone}`)
 
 describe('failures on demand', () => {
   it.each([
@@ -23,6 +23,8 @@ describe('failures on demand', () => {
   ])('answers %s to the next call of the path, then the real answer', async (_case, rule, answer) => {
     expect((await fail({ path: `/user/smsCode/${sample.personal}`, ...rule })).statusCode).toBe(200)
     expect(await smsCall()).toEqual(answer)
+    // The failed call never reached the service: no code was made.
+    expect((await service.app.inject({ url: `/__dev/sms/${sample.personal}` })).statusCode).toBe(404)
     expect((await smsCall()).code).toBe(0)
   })
 

@@ -50,22 +50,21 @@ export class Failures {
 }
 
 /** Runs first on every service call: the asked-for failure, if any, instead of the answer. */
-export async function applyFailure(failures: Failures, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+export async function applyFailure(failures: Failures, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
   const rule = failures.take(request.url)
-  if (!rule) return
+  if (!rule) return undefined
   switch (rule.kind) {
     case 'drop':
       reply.hijack()
       request.raw.socket.destroy()
-      return
+      return reply
     case 'code':
-      await reply.code(200).send({ code: rule.code, msg: rule.msg, data: null })
-      return
+      return reply.code(200).send({ code: rule.code, msg: rule.msg, data: null })
     case '401':
-      await reply.code(200).send({ code: Code.unauthorized, msg: '登录超时', data: null })
-      return
+      return reply.code(200).send({ code: Code.unauthorized, msg: '登录超时', data: null })
     case 'delay':
       await new Promise(resolve => setTimeout(resolve, rule.ms))
+      return undefined
   }
 }
 

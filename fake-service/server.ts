@@ -58,7 +58,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (devHooks) api.addHook('onRequest', (request, reply) => applyFailure(failures, request, reply))
     api.addHook('preHandler', async (request, reply) => {
       const refusal = authenticate(request, state, client)
-      if (refusal) await reply.code(200).send(refusal)
+      if (refusal) return reply.code(200).send(refusal)
+      return undefined
     })
     api.setNotFoundHandler(async (_request, reply) => reply.code(404).send(fail('接口不存在', Code.notFound)))
     api.setErrorHandler(async (error, request, reply) => {

@@ -46,16 +46,20 @@ async function upload(fields: Record<string, string>, file?: FilePart, token?: s
 
 const png = makePng(40, 30, [10, 120, 200])
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)])
+const bmp = Buffer.alloc(70, 0)
+bmp.write('BM', 0, 'latin1')
+bmp.writeUInt32LE(bmp.length, 2)
 
 describe('picture upload', () => {
   it.each([
     ['a PNG for the avatar', 'avatar', png, 'image/png'],
     ['a JPEG for a certification', 'cert', jpeg, 'image/jpeg'],
+    ['a bitmap', 'avatar', bmp, 'image/bmp'],
     ['a photo of 4 MB', 'cert', Buffer.concat([jpeg, Buffer.alloc(4 * 1024 * 1024, 1)]), 'image/jpeg'],
   ])('stores %s and serves it back byte for byte', async (_case, systemTag, bytes, type) => {
     const answer = await upload({ systemTag }, { bytes })
     expect(answer.code).toBe(0)
-    expect(answer.data).toMatch(/^\/api\/uploads\/[\w-]+\.(png|jpg)$/)
+    expect(answer.data).toMatch(/^\/api\/uploads\/[\w-]+\.(png|jpg|bmp)$/)
     const served = await service.app.inject({ url: String(answer.data) })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe(type)
@@ -86,6 +90,7 @@ describe('picture upload', () => {
 
   it.each([
     ['a text file called a picture', { systemTag: 'avatar' }, { bytes: Buffer.from('<svg onload="alert(1)"/>'), type: 'image/png' }, '只能上传图片'],
+    ['a text that begins like a bitmap', { systemTag: 'avatar' }, { bytes: Buffer.from('BMW is a car brand, not a picture'), type: 'image/bmp' }, '只能上传图片'],
     ['no file', { systemTag: 'avatar' }, undefined, '请选择图片'],
     ['the file under another field name', { systemTag: 'avatar' }, { bytes: png, field: 'picture' }, '请选择图片'],
     ['an unknown purpose', { systemTag: 'other' }, { bytes: png }, '图片用途不正确'],

@@ -11,7 +11,7 @@ export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 const SYSTEM_TAGS = ['avatar', 'cert']
 
 const contentTypes: Record<string, string> = {
-  png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp',
+  png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', bmp: 'image/bmp',
 }
 
 /** The picture kind from the file's first bytes; whatever the sender claims does not count. */
@@ -22,11 +22,13 @@ export function pictureKind(bytes: Buffer): keyof typeof contentTypes | null {
   const head = bytes.subarray(0, 12).toString('latin1')
   if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'gif'
   if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'webp'
+  // "BM" alone is too common a start; a bitmap also states its own length.
+  if (head.startsWith('BM') && bytes.length >= 14 && bytes.readUInt32LE(2) === bytes.length) return 'bmp'
   return null
 }
 
 /** Stored names are ours alone: letters, digits and dashes, then a picture extension. */
-const STORED_NAME = /^[A-Za-z0-9-]{1,64}\.(png|jpg|gif|webp)$/
+const STORED_NAME = /^[A-Za-z0-9-]{1,64}\.(png|jpg|gif|webp|bmp)$/
 
 function errorCode(err: unknown): string {
   return err !== null && typeof err === 'object' && 'code' in err ? String(err.code) : ''

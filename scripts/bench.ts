@@ -35,8 +35,8 @@ interface Served {
 interface Load {
   /** Milliseconds from navigation start to the frame that draws the screen. */
   ms: number
-  /** Gzipped bytes of the scripts and style sheets fetched until then (or until "load"). */
-  firstScreenBytes: number
+  /** Gzipped bytes of the scripts and style sheets fetched until then (or until "load"), by name. */
+  firstScreen: Map<string, number>
 }
 
 /** Builds with the app's own Vite settings (plugins, minification), only from another root. */
@@ -125,8 +125,11 @@ async function loadOnce(browser: Browser, url: string, selector: string): Promis
     await page.goto(url, { waitUntil: 'commit' })
     const ms = await withinLimit(page.evaluate(() => window.benchDrawn ?? Promise.reject(new Error('no draw watch'))), url)
     await page.waitForLoadState('load')
-    const sizes = await Promise.all([...assets.values()].map(async response => gzipBytes(await response.body())))
-    return { ms, firstScreenBytes: sizes.reduce((a, b) => a + b, 0) }
+    const firstScreen = new Map<string, number>()
+    for (const [url, response] of assets) {
+      firstScreen.set(new URL(url).pathname.split('/').pop() ?? url, gzipBytes(await response.body()))
+    }
+    return { ms, firstScreen }
   } finally {
     await page.context().close()
   }
@@ -134,6 +137,7 @@ async function loadOnce(browser: Browser, url: string, selector: string): Promis
 
 interface Figures {
   times: number[]
+  firstScreen: Map<string, number>
   firstScreenBytes: number
   wholeBuildBytes: number
 }
@@ -143,9 +147,11 @@ async function measureStart(browser: Browser, served: Served, dir: string, selec
   await loadOnce(browser, served.url, selector)
   const loads: Load[] = []
   for (let i = 0; i < runs; i++) loads.push(await loadOnce(browser, served.url, selector))
+  const firstScreen = loads[0]?.firstScreen ?? new Map<string, number>()
   return {
     times: loads.map(load => load.ms),
-    firstScreenBytes: Math.max(...loads.map(load => load.firstScreenBytes)),
+    firstScreen,
+    firstScreenBytes: [...firstScreen.values()].reduce((a, b) => a + b, 0),
     wholeBuildBytes: wholeBuildBytes(dir),
   }
 }
@@ -190,6 +196,8 @@ async function benchStart(browser: Browser, work: string): Promise<void> {
       ['first screen JS + CSS, gzip', kb(a.firstScreenBytes), kb(b.firstScreenBytes), ratio(a.firstScreenBytes, b.firstScreenBytes)],
       ['whole build JS + CSS, gzip', kb(a.wholeBuildBytes), kb(b.wholeBuildBytes), ratio(a.wholeBuildBytes, b.wholeBuildBytes)],
     ])
+    const files = (f: Figures): string => [...f.firstScreen].map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ')
+    console.log(`first screen: app ${files(a)}; baseline ${files(b)}`)
     console.log(`runs (ms): app ${a.times.map(t => t.toFixed(0)).join(', ')}; baseline ${b.times.map(t => t.toFixed(0)).join(', ')}`)
   } finally {
     await app.close()

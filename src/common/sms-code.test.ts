@@ -77,8 +77,10 @@ describe('SMS-code request', () => {
     await code.request('13800000000')
     expect(send).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(60_000)
-    await code.request('13800000000')
+    const again = code.request('13800000000')
     expect(send).toHaveBeenCalledTimes(2)
+    answer(passed)
+    await again
   })
 
   it('stops its timer when the form closes, also for an answer that arrives afterwards', async () => {
