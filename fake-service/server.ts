@@ -14,7 +14,7 @@ import { makePng } from './fixtures/pictures'
 import { registerFormBody } from './form-body'
 import { authenticate, clientCredentialsFromEnv } from './session'
 import { State } from './state'
-import { uploadRoutes } from './uploads'
+import { MAX_PICTURE_BYTES, uploadRoutes } from './uploads'
 import { userRoutes } from './users'
 
 export interface ServerOptions {
@@ -54,7 +54,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (uploads.owned) app.addHook('onClose', async () => rmSync(uploads.dir, { recursive: true, force: true }))
 
   await app.register(async api => {
-    await api.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024 } })
+    await api.register(fastifyMultipart, { limits: { fileSize: MAX_PICTURE_BYTES } })
     if (devHooks) api.addHook('onRequest', (request, reply) => applyFailure(failures, request, reply))
     api.addHook('preHandler', async (request, reply) => {
       const refusal = authenticate(request, state, client)

@@ -5,12 +5,16 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function picker() {
+function setUp() {
   const opened: string[] = []
   const media = createMedia({ localPath: file => `blob:local/${file.name}`, open: href => opened.push(href) })
-  const pending = media.pickImage()
+  return { media, opened }
+}
+
+function picker() {
+  const pending = setUp().media.pickImage()
   const input = document.querySelector('input[type="file"]') as HTMLInputElement
-  return { media, pending, input, opened }
+  return { pending, input }
 }
 
 describe('media', () => {
@@ -32,7 +36,7 @@ describe('media', () => {
   })
 
   it('previews a picture over everything and closes on a tap', () => {
-    const { media } = picker()
+    const { media } = setUp()
     media.previewImage({ urls: ['/uploads/a.png', '/uploads/b.png'], current: '/uploads/b.png' })
     const overlay = document.querySelector('.media-preview') as HTMLElement
     expect([...overlay.querySelectorAll('img')].map(i => i.getAttribute('src'))).toEqual(['/uploads/a.png', '/uploads/b.png'])
@@ -41,7 +45,7 @@ describe('media', () => {
   })
 
   it('calls a number through the tel: address', () => {
-    const { media, opened } = picker()
+    const { media, opened } = setUp()
     media.makePhoneCall('400-000-0000')
     expect(opened).toEqual(['tel:400-000-0000'])
   })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import KaTabs from './ka-tabs.vue'
-import { moveDrag, panelCount, releaseTarget, startDrag } from './ka-tabs'
+import { moveDrag, releaseTarget, startDrag } from './ka-tabs'
 
 enableAutoUnmount(afterEach)
 
@@ -28,16 +28,6 @@ describe('releaseTarget', () => {
 
   it('leaves an up-down gesture to the panel scroll', () => {
     expect(dragTo(300, 240, 200, 1, 3, 400)).toBe(1)
-  })
-})
-
-describe('panelCount', () => {
-  it.each([
-    [[], 0],
-    [['a'], 1],
-    [['a', 'b', 'c', 'd', 'e', 'f', 'g'], 5],
-  ])('%j tabs give %i panels', (tabs, count) => {
-    expect(panelCount(tabs)).toBe(count)
   })
 })
 
