@@ -10,7 +10,7 @@ describe('browser history', () => {
   it('reads the route of the address and writes the top route into the hash', () => {
     history.replaceState(null, '', '/#/pages/user/user?x=1')
     const port = browserHistory(window)
-    expect(port.initialRoute()).toBe('pages/user/user?x=1')
+    expect(port.addressRoute()).toBe('pages/user/user?x=1')
     port.replace('pages/index/index', 1)
     port.push('pages/rent/rent?brand=%E9%87%91', 2)
     expect(location.hash).toBe('#/pages/rent/rent?brand=%E9%87%91')
@@ -19,7 +19,7 @@ describe('browser history', () => {
 
   it('has no route without a hash', () => {
     history.replaceState(null, '', '/')
-    expect(browserHistory(window).initialRoute()).toBeUndefined()
+    expect(browserHistory(window).addressRoute()).toBeUndefined()
   })
 
   it('reports the person going back with the depth of the entry, but not its own steps back', () => {

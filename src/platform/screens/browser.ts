@@ -37,7 +37,7 @@ export function browserHistory(win: Window = window): HistoryPort {
   }
 
   return {
-    initialRoute() {
+    addressRoute() {
       const hash = win.location.hash.replace(/^#\/?/, '')
       return hash === '' ? undefined : hash
     },

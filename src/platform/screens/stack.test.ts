@@ -47,7 +47,7 @@ function fakeHistory(initial?: string) {
   let index = 0
   let onMove: ((depth: number | undefined) => void) | undefined
   const port: HistoryPort = {
-    initialRoute: () => initial,
+    addressRoute: () => initial,
     push(url, depth) {
       entries.splice(index + 1)
       entries.push({ url, depth })

@@ -6,8 +6,8 @@ import type { HookArgs, HookFn, HookKind, ScreenEntry, ScreenQuery } from './typ
 
 /** The browser history as the stack drives it; `depth` is the stack size the entry stands for. */
 export interface HistoryPort {
-  /** The route the page's address names, if any ("pages/x/x?a=1"). */
-  initialRoute(): string | undefined
+  /** The route the page's address names now, if any ("pages/x/x?a=1"). */
+  addressRoute(): string | undefined
   push(url: string, depth: number): void
   replace(url: string, depth: number): void
   /** Steps back over entries the stack no longer holds. */
@@ -198,14 +198,7 @@ export function createScreenStack(registry: ScreenRegistry): ScreenStack {
     screens,
     get top() { return screens[screens.length - 1] },
 
-    push: url => enqueue(async () => {
-      const screen = await open(url)
-      if (!screen) return
-      hide(stack.top)
-      screens.push(screen)
-      history?.push(screen.url, screens.length)
-      await nextTick()
-    }),
+    push: url => enqueue(() => place(url, 'push')),
 
     redirect: url => enqueue(async () => {
       const screen = await open(url)
@@ -249,7 +242,7 @@ export function createScreenStack(registry: ScreenRegistry): ScreenStack {
       history = ports.history
       const first = registry.entries[0]
       if (!first) throw new Error('the screen table is empty')
-      const deepLink = history?.initialRoute()
+      const deepLink = history?.addressRoute()
       if (history) {
         unlisten.push(history.listen(depth => void enqueue(() => followHistory(depth))))
       }
@@ -317,13 +310,30 @@ export function createScreenStack(registry: ScreenRegistry): ScreenStack {
     stopPullDown(screen) { screen.refreshing = false },
   }
 
+  /** Opens `url` on top; the browser entry is a new one, or (`adopt`) the one it just made. */
+  async function place(url: string, entry: 'push' | 'adopt') {
+    const screen = await open(url)
+    if (!screen) return false
+    hide(stack.top)
+    screens.push(screen)
+    if (entry === 'push') history?.push(screen.url, screens.length)
+    else history?.replace(screen.url, screens.length)
+    await nextTick()
+    return true
+  }
+
   // The person moved through the browser's history: follow it with the stack.
-  function followHistory(depth: number | undefined) {
+  async function followHistory(depth: number | undefined) {
     const top = stack.top
     if (!top || !history) return
     if (depth === undefined) {
-      // Not one of ours (an edited address): keep showing what the stack holds.
-      history.replace(top.url, screens.length)
+      // Not one of ours: an address typed or linked to. Open it when it names a screen, else
+      // keep showing what the stack holds.
+      const address = history.addressRoute()
+      const opened = address !== undefined && address !== top.url && registry.find(parseRoute(address).path)
+        ? await place(address, 'adopt')
+        : false
+      if (!opened) history.replace(top.url, screens.length)
     } else if (depth < screens.length) {
       pop(screens.length - depth)
     } else if (depth > screens.length) {
