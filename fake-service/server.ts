@@ -16,6 +16,7 @@ import { authenticate, clientCredentialsFromEnv } from './session'
 import { State } from './state'
 import { MAX_PICTURE_BYTES, uploadRoutes } from './uploads'
 import { userRoutes } from './users'
+import { mapRoutes } from './map'
 
 export interface ServerOptions {
   /** The development hooks under /__dev/ (SMS codes, failures, reset). Default false. */
@@ -75,6 +76,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     subAccountRoutes(api, state)
   }, { prefix: '/api' })
 
+  mapRoutes(app)
   if (devHooks) devRoutes(app, state, failures)
   await registerAppFiles(app, distDir)
   return app

@@ -47,7 +47,7 @@ function fakeHistory(initial?: string) {
   let index = 0
   let onMove: ((depth: number | undefined) => void) | undefined
   const port: HistoryPort = {
-    addressRoute: () => initial,
+    addressRoute: () => entries[index]?.url || undefined,
     push(url, depth) {
       entries.splice(index + 1)
       entries.push({ url, depth })
@@ -64,6 +64,12 @@ function fakeHistory(initial?: string) {
     port,
     get current() { return entries[index] },
     get length() { return index + 1 },
+    personTypes(url: string) {
+      entries.splice(index + 1)
+      entries.push({ url })
+      index++
+      onMove?.(undefined)
+    },
     personMoves(steps: number) {
       index = Math.min(entries.length - 1, Math.max(0, index + steps))
       onMove?.(entries[index]?.depth)
@@ -286,6 +292,18 @@ describe('browser history', () => {
     history.personMoves(-2)
     await flushPromises()
     expect(routes()).toEqual(['home'])
+  })
+
+  it.each([
+    ['opens a screen whose address the person typed', 'pages/b/b?x=1', ['home', 'a', 'b'], 'pages/b/b?x=1'],
+    ['keeps the stack for an address of no screen', 'pages/nowhere/nowhere', ['home', 'a'], 'pages/a/a'],
+  ])('%s', async (_, typed, expected, shown) => {
+    const { stack, history, routes } = await started()
+    await stack.push(route('a'))
+    history.personTypes(typed)
+    await flushPromises()
+    expect(routes()).toEqual(expected)
+    expect(history.current).toEqual({ url: shown, depth: expected.length })
   })
 
   it('undoes a forward step into a screen that was closed', async () => {

@@ -198,7 +198,7 @@ export function createScreenStack(registry: ScreenRegistry): ScreenStack {
     screens,
     get top() { return screens[screens.length - 1] },
 
-    push: url => enqueue(() => place(url, 'push')),
+    push: url => enqueue(async () => { await place(url, 'push') }),
 
     redirect: url => enqueue(async () => {
       const screen = await open(url)
