@@ -1,0 +1,92 @@
+import { same } from '@/common/loose'
+import { CertType, type Code } from '@/common/user'
+
+/** A company's certification as the service keeps it (the fields shown here). */
+export interface CompanyCert {
+  company?: string
+  licence?: string
+  idCard?: string
+  bank?: string
+  certStatus?: Code
+  createTime?: string
+  comment?: string
+}
+
+/** A guide's certification as the service keeps it (the fields shown here). */
+export interface GuideCert {
+  licence?: string
+  idCard?: string
+  certStatus?: Code
+  certTime?: string
+  createTime?: string
+  comment?: string
+}
+
+/** One row of the record: a text value, or a picture that a tap previews. */
+export interface InfoRow {
+  title: string
+  value?: string
+  valueColor?: string
+  picture?: string
+}
+
+export function infoTitle(certType: unknown): string {
+  if (same(certType, CertType.company)) return '企业认证信息'
+  if (same(certType, CertType.guide)) return '导游认证信息'
+  return ''
+}
+
+const looks: { code: number; text: string; color: string }[] = [
+  { code: 0, text: '未审', color: '#3279e4' },
+  { code: 1, text: '已认证', color: '#07C160' },
+  { code: 2, text: '认证失败', color: '#ff4f4f' },
+]
+
+/** The state row, only for the three known states. */
+function statusRow(certStatus: unknown): InfoRow[] {
+  const look = looks.find(l => same(l.code, certStatus))
+  return look ? [{ title: '认证状态', value: look.text, valueColor: look.color }] : []
+}
+
+/** Texts are shown as they come; a field the service left out shows empty. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+function pictureRow(title: string, address: unknown): InfoRow {
+  const picture = textOf(address)
+  return picture ? { title, picture } : { title, value: '暂未上传' }
+}
+
+function commentRow(comment: unknown): InfoRow[] {
+  const text = textOf(comment)
+  return text ? [{ title: '备注', value: text }] : []
+}
+
+/** The record, or an empty one when the answer holds none (not loaded, failed, or no record). */
+export function recordOf<T extends object>(data: unknown): Partial<T> {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Partial<T>) : {}
+}
+
+export function companyRows(info: CompanyCert): InfoRow[] {
+  return [
+    { title: '公司名称', value: textOf(info.company) },
+    ...statusRow(info.certStatus),
+    { title: '申请时间', value: textOf(info.createTime) },
+    pictureRow('营业执照', info.licence),
+    pictureRow('法人身份证', info.idCard),
+    pictureRow('开户行图片', info.bank),
+    ...commentRow(info.comment),
+  ]
+}
+
+export function guideRows(info: GuideCert): InfoRow[] {
+  return [
+    ...statusRow(info.certStatus),
+    ...(same(info.certStatus, 1) ? [{ title: '认证时间', value: textOf(info.certTime) }] : []),
+    { title: '申请时间', value: textOf(info.createTime) },
+    pictureRow('导游证', info.licence),
+    pictureRow('身份证', info.idCard),
+    ...commentRow(info.comment),
+  ]
+}
