@@ -111,6 +111,13 @@ export const pictures: Picture[] = [
       <rect x="98" y="16" width="44" height="20" rx="6" fill="#fff" stroke="${blue}" stroke-width="4"/>
       <path d="M92 64h56M92 88h56M92 112h34" stroke="${grey}" stroke-width="6" stroke-linecap="round"/>`,
   },
+  {
+    file: 'delete_ico.png', width: 32, height: 32,
+    // A red trash can: the delete action of list rows, shown at 16 px.
+    body: `<g fill="none" stroke="#ff4f4f" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round">
+        <path d="M5 8.5h22M12.5 8.5V5.5h7v3M8 8.5l1.5 19h13l1.5-19M13.5 13.5v9M18.5 13.5v9"/>
+      </g>`,
+  },
   { file: 'coupon_use.png', width: 120, height: 120, body: stamp('已使用', '#ff4f4f'), text: true },
   { file: 'coupon_pass.png', width: 120, height: 120, body: stamp('已过期', '#aaaaaa'), text: true },
 ]

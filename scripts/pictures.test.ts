@@ -7,7 +7,7 @@ import { CJK_FONTS, cjkFont, pictures, renderPicture, staticDir } from './make-p
 const wanted = [
   'phone_ico.png', 'code_ico.png', 'lock_ico.png', 'card_cert.png', 'head_default.png',
   'data_default.png', 'msg_default.png', 'net_default.png', 'order_default.png',
-  'coupon_use.png', 'coupon_pass.png',
+  'coupon_use.png', 'coupon_pass.png', 'delete_ico.png',
 ]
 
 describe.each(wanted)('static picture %s', file => {
