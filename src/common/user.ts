@@ -31,7 +31,7 @@ export function genderText(gender: unknown): string {
   return '未知'
 }
 
-/** The user's certification entry of a kind; a record without `certArray` has none. */
-export function certEntryOf(user: Pick<UserInfo, 'certArray'>, kind: Code): CertEntry | undefined {
-  return Array.isArray(user.certArray) ? user.certArray.find(entry => same(entry.certType, kind)) : undefined
+/** The user's certification entry of a kind, the latest where there are several; a record without `certArray` has none. */
+export function certEntryOf(user: Pick<UserInfo, 'certArray'>, kind: unknown): CertEntry | undefined {
+  return Array.isArray(user.certArray) ? user.certArray.filter(entry => same(entry?.certType, kind)).at(-1) : undefined
 }

@@ -1,5 +1,5 @@
 import { same } from '@/common/loose'
-import { CertType, type Code, type UserInfo } from '@/common/user'
+import { CertType, certEntryOf, type Code, type UserInfo } from '@/common/user'
 
 /** The gender choices, in the picker's order; `value` is what is sent. */
 export const sex = [
@@ -18,8 +18,7 @@ export const NO_CERT_OF_KIND = 100
 export function deriveCertStatus(user: Pick<UserInfo, 'certArray' | 'currentCertType'>): Code {
   const entries = Array.isArray(user.certArray) ? user.certArray : []
   if (entries.length === 0) return NO_CERT
-  const ofKind = entries.filter(entry => same(entry?.certType, user.currentCertType))
-  return ofKind.at(-1)?.certStatus ?? NO_CERT_OF_KIND
+  return certEntryOf(user, user.currentCertType)?.certStatus ?? NO_CERT_OF_KIND
 }
 
 const stateLooks: { code: number; text: string; color: string }[] = [
