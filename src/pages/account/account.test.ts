@@ -14,7 +14,7 @@ let accounts: SubAccount[]
 /** Page numbers asked for, in order. */
 let asked: number[]
 /** One-shot answers for a page, used before the list's own. */
-let special: Map<number, () => Answer | Promise<Answer>>
+let oneShot: Map<number, () => Answer | Promise<Answer>>
 
 const account = (i: number): SubAccount => ({ userId: 100 + i, nickname: `用户${i}`, username: `u${i}`, phone: `1390000${String(i).padStart(4, '0')}` })
 
@@ -22,13 +22,13 @@ beforeEach(() => {
   kit = screenKit()
   accounts = []
   asked = []
-  special = new Map()
+  oneShot = new Map()
   kit.answers[LIST] = data => {
     const page = Number(data?.page)
     asked.push(page)
-    const once = special.get(page)
+    const once = oneShot.get(page)
     if (once) {
-      special.delete(page)
+      oneShot.delete(page)
       return once()
     }
     return reply({ code: 0, data: accounts.slice((page - 1) * 20, page * 20) })
@@ -53,7 +53,7 @@ async function reachBottom(m: MountedScreen, times = 1) {
 describe('the sub-account list', () => {
   it('shows the loading placeholder until the first answer', async () => {
     const answer = held(reply({ code: 0, data: [] }))
-    special.set(1, () => answer.promise)
+    oneShot.set(1, () => answer.promise)
     const m = await open()
     expect(skeleton(m).exists()).toBe(true)
     expect(empty(m).exists()).toBe(false)
@@ -109,7 +109,7 @@ describe('the sub-account list', () => {
 
   it('asks for a failed page again at the next reach of the bottom', async () => {
     accounts = Array.from({ length: 45 }, (_, i) => account(i))
-    special.set(2, () => dropped())
+    oneShot.set(2, () => dropped())
     const m = await open()
     await reachBottom(m)
     expect(titles(kit)).toEqual(['加载失败'])
@@ -120,7 +120,7 @@ describe('the sub-account list', () => {
   })
 
   it('keeps the loading placeholder when the first page fails', async () => {
-    special.set(1, () => reply({ code: 1, msg: '仅企业账号可管理子账号' }))
+    oneShot.set(1, () => reply({ code: 1, msg: '仅企业账号可管理子账号' }))
     const m = await open()
     expect(titles(kit)).toEqual(['仅企业账号可管理子账号'])
     expect(skeleton(m).exists()).toBe(true)
@@ -130,7 +130,7 @@ describe('the sub-account list', () => {
     accounts = Array.from({ length: 45 }, (_, i) => account(i))
     const m = await open()
     const answer = held(reply({ code: 0, data: accounts.slice(20, 40) }))
-    special.set(2, () => answer.promise)
+    oneShot.set(2, () => answer.promise)
     await reachBottom(m, 3)
     answer.release()
     await flushPromises()
@@ -142,7 +142,7 @@ describe('the sub-account list', () => {
     accounts = Array.from({ length: 45 }, (_, i) => account(i))
     const m = await open()
     const late = held(reply({ code: 0, data: accounts.slice(20, 40) }))
-    special.set(2, () => late.promise)
+    oneShot.set(2, () => late.promise)
     await reachBottom(m)
     await m.fire('hide')
     late.release()
@@ -161,7 +161,7 @@ describe('the sub-account list', () => {
     expect(footer(m).exists()).toBe(true)
 
     const answer = held(reply({ code: 0, data: accounts }))
-    special.set(1, () => answer.promise)
+    oneShot.set(1, () => answer.promise)
     m.stack.startPullDown(m.screen)
     await flushPromises()
     expect(m.screen.refreshing).toBe(false)
