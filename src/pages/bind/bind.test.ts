@@ -73,16 +73,20 @@ describe('the binding screen', () => {
     await flushPromises()
   }
 
-  it('reads the waiting identity each time it is shown', async () => {
+  it('hands the store the waiting identity as read when last shown', async () => {
+    const handed = vi.spyOn(tc.login, 'thirdLoginBindAccount').mockResolvedValue(false)
     const m = await open()
-    const screen = m.wrapper.findComponent(BindScreen)
-    expect(screen.vm.providerUserId).toBe('wx:carol')
+    await fill(m, '13900000001', '123456')
+    await tapBind(m)
     // another WeChat attempt answered 668 for a different identity meanwhile
     tc.stored.set('providerUserId', 'wx:dave')
     await m.fire('hide')
     await m.fire('show')
-    expect(screen.vm.providerUserId).toBe('wx:dave')
-    expect(screen.vm.providerId).toBe('weixin')
+    await tapBind(m)
+    expect(handed.mock.calls.map(([, form]) => form)).toEqual([
+      { phone: '13900000001', code: '123456', providerId: 'weixin', providerUserId: 'wx:carol' },
+      { phone: '13900000001', code: '123456', providerId: 'weixin', providerUserId: 'wx:dave' },
+    ])
   })
 
   it('binds, then signs in again with the kept WeChat code', async () => {
