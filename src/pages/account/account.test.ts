@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MountedScreen } from '@/platform/screens/testing'
 import type { Answer } from '@/api/fakes'
-import { dropped, held, reply, screenKit, titles, type ScreenKit } from './testing'
+import { dropped, held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import Account from './account.vue'
 import { pageOf, type SubAccount } from './sub-accounts'
 

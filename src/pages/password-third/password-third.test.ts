@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MountedScreen } from '@/platform/screens/testing'
-import { reply, screenKit, titles, type ScreenKit } from '@/pages/account/testing'
+import { reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import PasswordThird from './password-third.vue'
 import { setPwdProblem } from './set-pwd'
 

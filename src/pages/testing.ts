@@ -1,4 +1,4 @@
-// Test kit of the account screens: a screen mounted in a real shell over a real core whose network
+// Test kit of the screens: a screen mounted in a real shell over a real core whose network
 // is a fake. The core and the screen share the platform's feedback and navigation, recorded here
 // instead of shown, so the toasts of the error check and of the screen land in one list in order.
 import { flushPromises } from '@vue/test-utils'
