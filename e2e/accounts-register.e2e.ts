@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { devSms, expectTop, liveScreens, openApp, pageErrors, topScreen } from './helpers'
+import { cellRow, cellValue, reopenAt } from './accounts-steps'
 
 const entry = 'pages/login-enter/login-enter'
 const signIn = 'pages/login/login'
@@ -10,7 +11,7 @@ const home = 'pages/index/index'
 const freshPhone = () => `139${String(Date.now()).slice(-8)}`
 
 describe('registration', () => {
-  it('registers a personal account, which then signs in by password', async () => {
+  it('registers a personal account, signs in with it by password, renames it and signs out', async () => {
     const phone = freshPhone()
     const password = 'reg-pw-1'
     const page = await openApp(entry)
@@ -55,6 +56,18 @@ describe('registration', () => {
     await page.getByText('登录成功', { exact: true }).waitFor()
     await expectTop(page, home)
     expect(await liveScreens(page).count()).toBe(1)
+
+    await reopenAt(page, 'pages/user/user')
+    await expectTop(page, 'pages/user/user')
+    await cellRow(page, '昵称').tap()
+    const nickname = `新用户${phone.slice(-4)}`
+    await topScreen(page).locator('.ka-dialog input').fill(nickname)
+    await topScreen(page).getByText('确定', { exact: true }).tap()
+    await expect.poll(() => cellValue(page, '昵称').textContent()).toBe(nickname)
+    await cellRow(page, '退出登录').tap()
+    await page.getByText('退出登录成功', { exact: true }).waitFor()
+    await expectTop(page, home)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
     expect(pageErrors(page)).toEqual([])
   })
 })
