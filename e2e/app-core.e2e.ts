@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appHistoryLength, expectTop, liveScreens, openApp, pageErrors, topScreen } from './helpers'
@@ -61,9 +60,9 @@ describe('route values', () => {
   })
 })
 
-// The profile is the first screen whose load needs a session; the case runs once it exists.
+// The profile's load needs a session.
 describe('signed out', () => {
-  it.skipIf(!existsSync('src/pages/user/user.vue'))('a call that needs a session opens the sign-in entry', async () => {
+  it('a call that needs a session opens the sign-in entry', async () => {
     const page = await openApp('pages/user/user')
     await page.getByText('请先登录', { exact: true }).waitFor()
     await expectTop(page, 'pages/login-enter/login-enter')

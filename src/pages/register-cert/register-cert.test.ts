@@ -204,7 +204,10 @@ describe('the certification screen', () => {
     expect(shown(m, '营业执照副本')).toBe(pic('first'))
   })
 
-  it('keeps the picture picked last when an earlier upload answers after it', async () => {
+  it.each<[string, () => NetPair<UploadResponse>, string]>([
+    ['keeps the later picture when the earlier upload answers after it', () => stored(pic('second')), pic('second')],
+    ['keeps the earlier picture when the later upload failed before it answered', () => [{ errMsg: 'network' }, null], pic('first')],
+  ])('of two picks for one row, %s', async (_, secondAnswer, expected) => {
     const m = await open('11')
     picked.push('blob:1', 'blob:2')
     await row(m, '法人身份证').trigger('click')
@@ -212,11 +215,11 @@ describe('the certification screen', () => {
     await row(m, '法人身份证').trigger('click')
     await flushPromises()
     const [first, second] = uploads
-    second?.(stored(pic('second')))
+    second?.(secondAnswer())
     await flushPromises()
     first?.(stored(pic('first')))
     await flushPromises()
-    expect(shown(m, '法人身份证')).toBe(pic('second'))
+    expect(shown(m, '法人身份证')).toBe(expected)
   })
 
   it('does nothing when the pick is cancelled', async () => {

@@ -12,10 +12,10 @@ const firsts = (w: ReturnType<typeof open>) => [0, 1, 2, 3, 4].map(i => optionTe
 afterEach(() => { vi.useRealTimers() })
 
 describe('date-time picker', () => {
-  it('confirms the five values as numbers, year first, and closes', async () => {
+  it('confirms the five values as fixed-width texts, year first, and closes', async () => {
     const w = open({ value: '2024-03-05 09:07' })
     await tapToolbar(w, 'confirm')
-    expect(w.emitted('confirm')).toEqual([[{ year: 2024, month: 3, day: 5, hour: 9, minute: 7 }]])
+    expect(w.emitted('confirm')).toEqual([[{ year: '2024', month: '03', day: '05', hour: '09', minute: '07' }]])
     expect(w.emitted('update:show')).toEqual([[false]])
   })
 
@@ -24,7 +24,7 @@ describe('date-time picker', () => {
     vi.setSystemTime(new Date(2025, 6, 14, 18, 42, 30))
     const w = open()
     await tapToolbar(w, 'confirm')
-    expect(w.emitted('confirm')).toEqual([[{ year: 2025, month: 7, day: 14, hour: 18, minute: 42 }]])
+    expect(w.emitted('confirm')).toEqual([[{ year: '2025', month: '07', day: '14', hour: '18', minute: '42' }]])
   })
 
   it('carries the wheels the person turned', async () => {
@@ -33,7 +33,7 @@ describe('date-time picker', () => {
     await pick(w, 3, '23时')
     await pick(w, 4, '00分')
     await tapToolbar(w, 'confirm')
-    expect(w.emitted('confirm')).toEqual([[{ year: 2026, month: 3, day: 5, hour: 23, minute: 0 }]])
+    expect(w.emitted('confirm')).toEqual([[{ year: '2026', month: '03', day: '05', hour: '23', minute: '00' }]])
   })
 
   it('keeps the last day of a shorter month instead of jumping to the 1st', async () => {
@@ -41,14 +41,14 @@ describe('date-time picker', () => {
     await pick(w, 1, '02月')
     expect(optionTexts(w, 2).at(-1)).toBe('29日')
     await tapToolbar(w, 'confirm')
-    expect(w.emitted('confirm')).toEqual([[{ year: 2024, month: 2, day: 29, hour: 10, minute: 0 }]])
+    expect(w.emitted('confirm')).toEqual([[{ year: '2024', month: '02', day: '29', hour: '10', minute: '00' }]])
   })
 
   it('offers nothing before the earliest moment and opens there when asked for an earlier one', async () => {
     const w = open({ minDate: new Date(2025, 4, 20, 14, 30), value: '2025-01-01 00:00' })
     expect(firsts(w)).toEqual(['2025年', '05月', '20日', '14时', '30分'])
     await tapToolbar(w, 'confirm')
-    expect(w.emitted('confirm')).toEqual([[{ year: 2025, month: 5, day: 20, hour: 14, minute: 30 }]])
+    expect(w.emitted('confirm')).toEqual([[{ year: '2025', month: '05', day: '20', hour: '14', minute: '30' }]])
   })
 
   it('frees the later wheels once an earlier one leaves the bound', async () => {
@@ -71,7 +71,7 @@ describe('date-time picker', () => {
     await w.setProps({ show: false })
     await w.setProps({ show: true })
     await tapToolbar(w, 'confirm')
-    expect(w.emitted('confirm')).toEqual([[{ year: 2024, month: 3, day: 5, hour: 9, minute: 7 }]])
+    expect(w.emitted('confirm')).toEqual([[{ year: '2024', month: '03', day: '05', hour: '09', minute: '07' }]])
   })
 
   it('opens through its own open() without a bound show', async () => {

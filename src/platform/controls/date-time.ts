@@ -127,7 +127,9 @@ export function fromWheels(values: readonly unknown[], previous: DateTimeValue):
  * Fixed-width texts of a picked moment ("2024", "03", "05", "09", "07"). Joined as texts
  * or run together as a key, they keep time order, which bare numbers ("3", "5") do not.
  */
-export function dateTimeTexts(v: DateTimeValue): Record<keyof DateTimeValue, string> {
+export type DateTimeTexts = Record<keyof DateTimeValue, string>
+
+export function dateTimeTexts(v: DateTimeValue): DateTimeTexts {
   const two = (n: number) => String(n).padStart(2, '0')
   return {
     year: String(v.year).padStart(4, '0'),
