@@ -28,4 +28,18 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The platform stands in for the phone: it knows nothing of the app. The app hands it the
+    // screen table, the window style and the settings at start-up.
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['@/pages', '@/pages/*', '@/common', '@/common/*', '@/api', '@/api/*', '@/components', '@/components/*',
+            '**/../pages/*', '**/../common/*', '**/../api/*', '**/../components/*'],
+          message: 'The platform imports nothing of the app; hand it what it needs at start-up.',
+        }],
+      }],
+    },
+  },
 )

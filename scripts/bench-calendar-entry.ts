@@ -9,16 +9,15 @@ import {
   allAbledOn,
   buildGrid,
   createClendar,
-  dayParts,
   flagOn,
   indexDisabled,
   indexPrices,
   initCalendar,
   isTripMode,
   priceKey,
-  serialOfInstant,
   weekList,
 } from '../src/components/calendar/month'
+import { dayParts, serialOfInstant } from '../src/lib/days'
 
 const MONTHS = 12
 const PRICED_DAYS = 366

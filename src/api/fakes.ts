@@ -17,7 +17,12 @@ import type {
 import { createHttp, type Http } from './http'
 import { createLogin, type Login } from './login'
 import { createApis, type Apis } from './index'
+import { createCall } from './call'
+import type { Core } from '@/common/core'
 import type { AnswerPair } from './types'
+
+/** The screens the core opens, as the app's route builders write them. */
+export const testRoutes = { signInEntry: 'pages/login-enter/login-enter', home: 'pages/index/index', bind: 'pages/bind/bind' }
 
 export const testConfig = {
   baseUrl: 'https://svc.test/api',
@@ -55,6 +60,8 @@ export interface TestCore {
   login: Login
   http: Http
   api: Apis
+  /** The three above with the call helper, as the app's core. */
+  core: Core
   log: string[]
   sent: RequestOptions[]
   uploads: UploadOptions[]
@@ -138,13 +145,15 @@ export function makeTestCore(options: TestCoreOptions = {}): TestCore {
     },
   }
 
-  const login = createLogin({ storage, feedback, navigation, clock: timerClock, http: () => http })
-  const http: Http = createHttp({ network, feedback, navigation, clock: timerClock, login, config: testConfig })
+  const login = createLogin({ storage, feedback, navigation, clock: timerClock, http: () => http, routes: testRoutes })
+  const http: Http = createHttp({ network, feedback, navigation, clock: timerClock, login, config: testConfig, routes: testRoutes })
 
+  const api = createApis(http)
   Object.assign(core, {
     login,
     http,
-    api: createApis(http),
+    api,
+    core: { login, $http: http, api, call: createCall(http, feedback) },
     log,
     sent: [],
     uploads: [],

@@ -10,10 +10,10 @@ import type {
   RequestData,
 } from '@/platform/types'
 import type { Config } from '@/common/config'
-import { same } from '@/common/loose'
+import { same } from '@/lib/loose'
 import type { AnswerPair, ApiResponse, Reply, TokenAnswer, UploadReply } from './types'
+import { isRecord } from '@/lib/records'
 
-export const SIGN_IN_ENTRY = 'pages/login-enter/login-enter'
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 export const JSON_TYPE = 'application/json;charset=UTF-8'
 const RENEWAL_PATH = '/auth/oauth/token'
@@ -31,6 +31,13 @@ export interface Session {
 
 export type HttpConfig = Pick<Config, 'baseUrl' | 'clientId' | 'clientSecret' | 'requestTimeout'>
 
+/** The screens the core itself opens, built by the app's route builders. */
+export interface CoreRoutes {
+  signInEntry: string
+  home: string
+  bind: string
+}
+
 export interface HttpDeps {
   network: Network
   feedback: Feedback
@@ -38,6 +45,7 @@ export interface HttpDeps {
   clock: Clock
   login: Session
   config: HttpConfig
+  routes: Pick<CoreRoutes, 'signInEntry'>
 }
 
 /** Options of one call; `url` is the path below the base address. */
@@ -86,10 +94,6 @@ function base64(text: string): string {
   return btoa(binary)
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The envelope's code, or undefined when the body is no envelope (HTML, empty, cut off). */
 export function envelopeCode(body: unknown): number | string | undefined {
   if (!isRecord(body)) return undefined
@@ -128,7 +132,7 @@ export function createHttp(deps: HttpDeps): Http {
     const go = () => {
       let opened: Promise<void> | undefined
       try {
-        opened = navigation.push(SIGN_IN_ENTRY)
+        opened = navigation.push(deps.routes.signInEntry)
       } catch {
         opened = undefined
       }

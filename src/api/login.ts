@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
 import type { Clock, Feedback, Navigation, NetResponse, RequestData, Storage, StoredValue } from '@/platform/types'
-import { same } from '@/common/loose'
-import { envelopeCode, envelopeMsg, type Http, type Session } from './http'
+import { same } from '@/lib/loose'
+import { envelopeCode, envelopeMsg, type CoreRoutes, type Http, type Session } from './http'
 import type { PendingIdentity, TokenAnswer } from './types'
+import { isRecord } from '@/lib/records'
 
-const HOME = 'pages/index/index'
-const BIND = 'pages/bind/bind'
 const WECHAT_TOKEN_PATH = '/auth/openid/token'
 const SESSION_KEYS = ['userinfo', 'token', 'userId', 'expiresIn', 'refreshToken'] as const
 
@@ -39,10 +38,7 @@ export interface LoginDeps {
   clock: Clock
   /** Late-bound: the client and the store use each other. */
   http: () => Http
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+  routes: Pick<CoreRoutes, 'home' | 'bind'>
 }
 
 export function createLogin(deps: LoginDeps): Login {
@@ -150,7 +146,7 @@ export function createLogin(deps: LoginDeps): Login {
       if (!http.errorCheck(err, res) || !res) return false
       store.saveLoginInfo(res)
       void feedback.toast({ title: '登录成功' })
-      void navigation.relaunch(HOME)
+      void navigation.relaunch(deps.routes.home)
       return true
     },
 
@@ -168,7 +164,7 @@ export function createLogin(deps: LoginDeps): Login {
         void feedback.toast({ title: '请绑定手机号' })
         write('providerId', identity.providerId ?? '')
         write('providerUserId', identity.providerUserId ?? '')
-        void navigation.push(BIND)
+        void navigation.push(deps.routes.bind)
         return false
       }
       if (!same(code, 0)) {
@@ -178,7 +174,7 @@ export function createLogin(deps: LoginDeps): Login {
       remove('code')
       store.saveLoginInfo(res as NetResponse<TokenAnswer>)
       afterShown(Promise.resolve(feedback.toast({ title: '登录成功', duration: 3000 })), 1000, () => {
-        void navigation.relaunch(HOME)
+        void navigation.relaunch(deps.routes.home)
       })
       return true
     },
@@ -228,7 +224,7 @@ export function createLogin(deps: LoginDeps): Login {
       }
       store.removeLoginInfo()
       void feedback.toast({ title: '退出登录成功' })
-      void navigation.relaunch(HOME)
+      void navigation.relaunch(deps.routes.home)
       return undefined
     },
   })

@@ -1,47 +1,27 @@
 import { inject, type App, type InjectionKey } from 'vue'
-import { clock, feedback, navigation, network, storage } from '@/platform'
-import type { Clock, Feedback, Navigation, Network, Storage } from '@/platform/types'
-import { createHttp, type Http, type HttpConfig } from '@/api/http'
+import type { Services } from '@/platform'
+import { createCall, type Call } from '@/api/call'
+import { createHttp, type CoreRoutes, type Http, type HttpConfig } from '@/api/http'
 import { createLogin, type Login } from '@/api/login'
 import { createApis, type Apis } from '@/api'
-import { config } from './config'
 
-/** The two objects that live for the whole run, and the endpoint functions over them. */
+/** The two objects that live for the whole run, the endpoint functions over them, and the call helper. */
 export interface Core {
   login: Login
   $http: Http
   api: Apis
+  call: Call
 }
 
-export interface CoreDeps {
-  storage: Storage
-  network: Network
-  feedback: Feedback
-  navigation: Navigation
-  clock: Clock
-  config: HttpConfig
-}
+/** What the core uses of the platform. */
+export type CoreServices = Pick<Services, 'storage' | 'network' | 'feedback' | 'navigation' | 'clock'>
 
-const realPlatform = (): CoreDeps => ({ storage, network, feedback, navigation, clock, config })
-
-export function createCore(deps: CoreDeps = realPlatform()): Core {
+export function createCore(services: CoreServices, config: HttpConfig, routes: CoreRoutes): Core {
+  const { storage, network, feedback, navigation, clock } = services
   // The store reaches the client only when an operation runs, after both are made.
-  const login = createLogin({
-    storage: deps.storage,
-    feedback: deps.feedback,
-    navigation: deps.navigation,
-    clock: deps.clock,
-    http: () => http,
-  })
-  const http: Http = createHttp({
-    network: deps.network,
-    feedback: deps.feedback,
-    navigation: deps.navigation,
-    clock: deps.clock,
-    login,
-    config: deps.config,
-  })
-  return { login, $http: http, api: createApis(http) }
+  const login = createLogin({ storage, feedback, navigation, clock, http: () => http, routes })
+  const http: Http = createHttp({ network, feedback, navigation, clock, login, config, routes })
+  return { login, $http: http, api: createApis(http), call: createCall(http, feedback) }
 }
 
 const coreKey: InjectionKey<Core> = Symbol('core')

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { NetPair, NetResponse, RequestOptions } from '@/platform/types'
-import { check, makeTestCore, reply, storedSession, testConfig, type TestCore } from '@/api/fakes'
+import { createTestPlatform } from '@/platform/testing'
+import { createCall } from '@/api/call'
+import { check, makeTestCore, reply, storedSession, testConfig, testRoutes, type TestCore } from '@/api/fakes'
 import { createCore, useCore, type Core } from './core'
 import { startApp } from './main'
 
@@ -15,7 +16,7 @@ vi.mock('@/App.vue', () => ({
   }),
 }))
 
-const asCore = (t: TestCore): Core => ({ login: t.login, $http: t.http, api: t.api })
+const asCore = (t: TestCore): Core => ({ login: t.login, $http: t.http, api: t.api, call: createCall(t.http, { showLoading() {}, hideLoading() {} }) })
 const mounted: { unmount(): void }[] = []
 
 afterEach(() => {
@@ -24,7 +25,7 @@ afterEach(() => {
 
 function start(t: TestCore) {
   const target = document.createElement('div')
-  const app = startApp(asCore(t), target)
+  const app = startApp(createTestPlatform(), asCore(t), target)
   mounted.push(app)
   return { app, target }
 }
@@ -55,24 +56,12 @@ describe('startApp', () => {
 
 describe('createCore', () => {
   it('wires the endpoint functions through the client that reads the store', async () => {
-    const t = makeTestCore()
-    const core = createCore({
-      storage: { get: key => (key === 'token' ? 'TK' : ''), set: () => {}, remove: () => {} },
-      network: {
-        async request<T>(request: RequestOptions) {
-          t.sent.push(request)
-          return reply({ code: 0 }) as NetPair<NetResponse<T>>
-        },
-        upload: async () => [{ errMsg: 'x' }, null],
-      },
-      feedback: { toast: async () => {}, showLoading: () => {}, hideLoading: () => {}, modal: async () => 'confirm', alert: async () => {} },
-      navigation: { push: async () => {}, redirect: async () => {}, relaunch: async () => {}, back: () => {} },
-      clock: { now: () => 0, after: () => () => {}, every: () => () => {} },
-      config: testConfig,
-    })
+    const platform = createTestPlatform({ stored: { token: 'TK' } })
+    platform.answer = () => reply({ code: 0 })
+    const core = createCore(platform, testConfig, testRoutes)
     core.login._init()
     const pair = await core.api.userApi.getUserInfo({ userId: 12 })
     expect(check(core.$http, pair)).toBe(true)
-    expect(t.sent[0]).toMatchObject({ url: 'https://svc.test/api/user/user/appUser', header: { Authorization: 'Bearer TK' } })
+    expect(platform.sent[0]).toMatchObject({ url: 'https://svc.test/api/user/user/appUser', header: { Authorization: 'Bearer TK' } })
   })
 })

@@ -1,10 +1,14 @@
 import { createApp, type App as VueApp } from 'vue'
+import { createPlatform, type Platform } from '@/platform'
 import App from '@/App.vue'
+import { routes, screenTable, windowStyle } from '@/pages/pages'
+import { config } from './config'
 import { createCore, installCore, type Core } from './core'
 
 /** Start-up: the session is restored before the first screen asks for anything. */
-export function startApp(core: Core = createCore(), target: string | Element = '#app'): VueApp {
+export function startApp(platform: Platform, core: Core, target: string | Element = '#app'): VueApp {
   const app = createApp(App)
+  app.use(platform)
   installCore(app, core)
   core.login._init()
   // Renewal runs beside the first screen; launch never waits for it.
@@ -13,4 +17,8 @@ export function startApp(core: Core = createCore(), target: string | Element = '
   return app
 }
 
-if (import.meta.env.MODE !== 'test') startApp()
+if (import.meta.env.MODE !== 'test') {
+  const platform = createPlatform({ screens: screenTable, windowStyle, settings: config })
+  const core = createCore(platform, config, { signInEntry: routes.loginEnter(), home: routes.index(), bind: routes.bind() })
+  startApp(platform, core)
+}

@@ -1,6 +1,5 @@
 import { getCurrentInstance, onUnmounted, reactive } from 'vue'
-import { clock as realClock, feedback as realFeedback } from '@/platform'
-import type { Clock, Feedback } from '@/platform/types'
+import { usePlatform, type Clock, type Feedback } from '@/platform'
 import type { Reply } from '@/api/types'
 import { useCore } from './core'
 import { isMobilePhone } from './phone'
@@ -79,9 +78,10 @@ export function createSmsCode(deps: SmsCodeDeps): SmsCode {
 /** The form's code request, wired to the app's client and stopped when the screen closes. */
 export function useSmsCode(): SmsCode {
   const { api, $http } = useCore()
+  const { clock, feedback } = usePlatform()
   const code = createSmsCode({
-    clock: realClock,
-    feedback: realFeedback,
+    clock,
+    feedback,
     send: phone => api.userApi.getMobileNumber(phone),
     errorCheck: (err, res) => $http.errorCheck(err as never, res as never),
   })

@@ -1,15 +1,12 @@
 import type { Feedback, UploadResponse } from '@/platform/types'
 import type { UploadPair, UploadReply } from '@/api/types'
-import { same } from './loose'
+import { same } from '@/lib/loose'
+import { isRecord } from '@/lib/records'
 
 /** The stored picture's address, or what to tell the user instead. */
 export type UploadOutcome = { address: string } | { message: string }
 
 const UPLOAD_FAILED = '上传失败'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined

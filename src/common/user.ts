@@ -1,4 +1,4 @@
-import { same } from './loose'
+import { same } from '@/lib/loose'
 
 /** Account kinds. 12 has no kind of its own; the home menu tags it like a company. */
 export const CertType = { personal: 10, company: 11, subAccount: 12, guide: 13 } as const

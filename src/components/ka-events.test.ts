@@ -17,11 +17,10 @@ import KaSkeleton from './ka-skeleton/ka-skeleton.vue'
 import KaTabs from './ka-tabs/ka-tabs.vue'
 import KaTag from './ka-tag/ka-tag.vue'
 import KaTitle from './ka-title/ka-title.vue'
+import { config } from '@vue/test-utils'
+import { createTestPlatform } from '@/platform/testing'
 
-vi.mock('@/platform', () => ({
-  navigation: { push: () => Promise.resolve() },
-  device: { windowHeight: () => 800, statusBarHeight: () => 0 },
-}))
+config.global.plugins = [createTestPlatform()]
 
 enableAutoUnmount(afterEach)
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import loader from '@/platform/screens/navigation.ts?raw'
-import { appIdentity, screenTable } from './pages'
+import { parseRoute } from '@/platform'
+import { appIdentity, routes, screens, screenTable, type ScreenName } from './pages'
 
 describe('the screen table', () => {
   it('holds 33 distinct screens, the home screen first', () => {
@@ -45,9 +45,28 @@ describe('the screen table', () => {
     expect(appIdentity).toEqual({ name: 'Rondaro', version: '1.0.8', versionCode: 100, description: '用户端' })
   })
 
-  it('finds every screen file where the loader looks for it', () => {
-    // The loader names each file literally; a route missing there would always draw the placeholder.
-    const named = [...loader.matchAll(/'\/src\/(pages\/[^']+)\.vue'/g)].map(m => m[1])
-    expect(named).toEqual(screenTable.map(s => s.route))
+  it('brings each screen through its own loader', () => {
+    for (const entry of screenTable) expect(typeof entry.load).toBe('function')
+  })
+})
+
+describe('the route builders', () => {
+  const awkward = '甲 & b=c #d %e |f +g'
+  const names = Object.keys(screens) as ScreenName[]
+
+  it.each(names)('%s: every query text comes back whole, in the declared order', name => {
+    const def = screens[name]
+    const values = Object.fromEntries(def.query.map((key, i) => [key, `${awkward}${i}`]))
+    const url = (routes[name] as (q: Record<string, string>) => string)(values)
+    const parsed = parseRoute(url)
+    expect(parsed.path).toBe(def.route)
+    expect(parsed.query).toEqual(values)
+    expect(Object.keys(parsed.query)).toEqual([...def.query])
+  })
+
+  it('keeps empty texts, leaves out undefined ones, and writes numbers as digits', () => {
+    expect(routes.rent({ dateRent: '', brandName: '宇通', brandId: 3, companyId: undefined }))
+      .toBe('pages/rent/rent?brandId=3&brandName=%E5%AE%87%E9%80%9A&dateRent=')
+    expect(routes.index()).toBe('pages/index/index')
   })
 })

@@ -1,4 +1,4 @@
-import type { AppIdentity, ScreenEntry, TitleButton, WindowStyle } from '@/platform/screens/types'
+import { createRoutes, type AppIdentity, type ScreenDef, type ScreenEntry, type ScreenLoader, type TitleButton, type WindowStyle } from '@/platform'
 
 export const appIdentity: AppIdentity = {
   name: 'Rondaro',
@@ -28,52 +28,81 @@ const homeButtons: TitleButton[] = [
   { side: 'right', glyph: '\ueb25', fontSize: '24px', color: '#fff', background: clear },
 ]
 
-const screen = (name: string, title: string, settings: Partial<ScreenEntry> = {}): ScreenEntry => ({
-  route: `pages/${name}/${name}`,
-  title,
-  pullDown: false,
-  ...settings,
-})
+type Settings = Partial<Omit<ScreenEntry, 'route' | 'title' | 'load'>>
 
-/** The screens in table order; the first is shown at start. */
-export const screenTable: ScreenEntry[] = [
-  screen('index', '首页', {
+// Screens not built yet show their title only.
+const placeholder: ScreenLoader = () => import('./placeholder.vue')
+
+/**
+ * One row of the table: the route is "pages/<name>/<name>"; `query` names the texts the screen
+ * reads from its route, which its route builder takes.
+ */
+function screen<const K extends string = never>(
+  name: string,
+  title: string,
+  load: ScreenLoader,
+  settings: Settings & { query?: readonly K[] } = {},
+): ScreenDef<K> {
+  const { query = [], ...rest } = settings
+  return { route: `pages/${name}/${name}`, title, pullDown: false, ...rest, load, query }
+}
+
+/** The screens in table order; the first is shown at start. Each key names its route builder. */
+export const screens = {
+  index: screen('index', '首页', placeholder, {
     titleBarBackground: '#3279e4', titleBarText: 'white', noBounce: true,
     transparentTitleBar: true, showTitle: false, buttons: homeButtons,
   }),
-  screen('rent', '租车', { pullDown: true, customTitleBar: true, noBounce: true }),
-  screen('user', '个人信息'),
-  screen('coupon', '优惠券', { titleBarBackground: '#fff', disableScroll: true }),
-  screen('message', '消息列表', { pullDown: true }),
-  screen('account', '账号管理', { pullDown: true }),
-  screen('city', '城市列表'),
-  screen('car-info', '车辆信息'),
-  screen('login', ''),
-  screen('login-enter', '登录入口'),
-  screen('password-get', '找回密码'),
-  screen('order', '我的订单', {
+  rent: screen('rent', '租车', placeholder, {
+    pullDown: true, customTitleBar: true, noBounce: true,
+    query: ['brandId', 'brandName', 'goodsIndex', 'seatAmount', 'dateRent', 'companyId', 'companyName', 'randomStr'],
+  }),
+  user: screen('user', '个人信息', () => import('./user/user.vue')),
+  coupon: screen('coupon', '优惠券', placeholder, { titleBarBackground: '#fff', disableScroll: true }),
+  message: screen('message', '消息列表', placeholder, { pullDown: true }),
+  account: screen('account', '账号管理', () => import('./account/account.vue'), { pullDown: true }),
+  city: screen('city', '城市列表', placeholder),
+  carInfo: screen('car-info', '车辆信息', placeholder, { query: ['carId', 'seatAmount', 'productId', 'productName'] }),
+  login: screen('login', '', () => import('./login/login.vue'), { query: ['certType'] }),
+  loginEnter: screen('login-enter', '登录入口', () => import('./login-enter/login-enter.vue')),
+  passwordGet: screen('password-get', '找回密码', () => import('./password-get/password-get.vue')),
+  order: screen('order', '我的订单', placeholder, {
     titleBarBackground: '#f8f8f8', noBounce: true,
     buttons: [{ side: 'right', text: '发票', fontSize: '14', color: '#3279e4', width: '60px' }],
   }),
-  screen('service', '客服'),
-  screen('register', ''),
-  screen('order-cancel', '取消订单'),
-  screen('order-place', '下单'),
-  screen('order-comfirm', '订单确认', { titleBarBackground: '#3279E4', titleBarText: 'white' }),
-  screen('invoice', '发票'),
-  screen('invoice-fill', '填写发票信息'),
-  screen('invoice-history', '开票历史', { pullDown: true }),
-  screen('invoice-detail', '开票详情'),
-  screen('invoice-list', '开发票', { pullDown: true }),
-  screen('order-detail', '订单详情', { titleBarBackground: '#3279E4', titleBarText: 'white' }),
-  screen('account-add', '新增账号'),
-  screen('password-update', '修改密码'),
-  screen('password-third', '设置密码'),
-  screen('phone-update', '修改手机号'),
-  screen('register-cert', ''),
-  screen('cert-info', '认证信息'),
-  screen('company', '车企', { pullDown: true }),
-  screen('bind', '绑定手机号'),
-  screen('calendar', '价格日历'),
-  screen('reading', '《Rondaro隐私政策及服务协议》'),
-]
+  service: screen('service', '客服', placeholder),
+  register: screen('register', '', () => import('./register/register.vue'), { query: ['certType'] }),
+  orderCancel: screen('order-cancel', '取消订单', placeholder, { query: ['orderId', 'come'] }),
+  orderPlace: screen('order-place', '下单', placeholder, {
+    query: ['carId', 'productId', 'companyId', 'productName', 'orderId'],
+  }),
+  orderComfirm: screen('order-comfirm', '订单确认', placeholder, {
+    titleBarBackground: '#3279E4', titleBarText: 'white', query: ['orderId'],
+  }),
+  invoice: screen('invoice', '发票', placeholder),
+  invoiceFill: screen('invoice-fill', '填写发票信息', placeholder, { query: ['orderIds', 'totalPrice'] }),
+  invoiceHistory: screen('invoice-history', '开票历史', placeholder, { pullDown: true }),
+  invoiceDetail: screen('invoice-detail', '开票详情', placeholder, { query: ['invoiceId'] }),
+  invoiceList: screen('invoice-list', '开发票', placeholder, { pullDown: true }),
+  orderDetail: screen('order-detail', '订单详情', placeholder, {
+    titleBarBackground: '#3279E4', titleBarText: 'white', query: ['orderId', 'productId'],
+  }),
+  accountAdd: screen('account-add', '新增账号', () => import('./account-add/account-add.vue')),
+  passwordUpdate: screen('password-update', '修改密码', () => import('./password-update/password-update.vue')),
+  passwordThird: screen('password-third', '设置密码', () => import('./password-third/password-third.vue')),
+  phoneUpdate: screen('phone-update', '修改手机号', () => import('./phone-update/phone-update.vue')),
+  registerCert: screen('register-cert', '', () => import('./register-cert/register-cert.vue'), { query: ['certType'] }),
+  certInfo: screen('cert-info', '认证信息', () => import('./cert-info/cert-info.vue'), { query: ['certType'] }),
+  company: screen('company', '车企', placeholder, { pullDown: true }),
+  bind: screen('bind', '绑定手机号', () => import('./bind/bind.vue')),
+  calendar: screen('calendar', '价格日历', placeholder, { query: ['priceType', 'carTypeId', 'productId'] }),
+  reading: screen('reading', '《Rondaro隐私政策及服务协议》', () => import('./reading/reading.vue')),
+}
+
+export type ScreenName = keyof typeof screens
+
+/** The table the platform is handed at start-up. */
+export const screenTable: readonly ScreenEntry[] = Object.values(screens)
+
+/** Every route of the app is built here: `routes.certInfo({ certType })`. */
+export const routes = createRoutes(screens)

@@ -1,24 +1,27 @@
-// Test kit of the screens: a screen mounted in a real shell over a real core whose network
-// is a fake. The core and the screen share the platform's feedback and navigation, recorded here
-// instead of shown, so the toasts of the error check and of the screen land in one list in order.
+// Test kit of the screens: a screen mounted in a real shell over a real core, on a test platform
+// whose services record what they were asked. The core and the screen share that platform, so the
+// toasts of the error check and of the screen land in one list in order.
 import { flushPromises } from '@vue/test-utils'
-import { vi } from 'vitest'
 import type { Component } from 'vue'
-import { clock, feedback, navigation } from '@/platform'
-import { createStorage } from '@/platform/storage'
-import type { NetPair, NetResponse, Network, RequestOptions, ToastOptions } from '@/platform/types'
+import type { RequestOptions, ToastOptions } from '@/platform'
 import { mountScreen, type MountedScreen } from '@/platform/screens/testing'
-import type { ScreenEntry } from '@/platform/screens/types'
+import type { ScreenEntry } from '@/platform'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createCore, installCore, type Core } from '@/common/core'
-import { reply, storedSession, testConfig, type Answer } from '@/api/fakes'
+import { reply, storedSession, testConfig, testRoutes, type Answer } from '@/api/fakes'
 
 export { reply, dropped } from '@/api/fakes'
 
 /** Path of a request below the base address. */
 export const pathOf = (url: string) => url.replace(testConfig.baseUrl, '')
 
-export interface ScreenKit {
+/** What a screen module is made from. */
+export interface ScreenDeps {
   core: Core
+  platform: TestPlatform
+}
+
+export interface ScreenKit extends ScreenDeps {
   /** Every request handed to the network, in order. */
   sent: RequestOptions[]
   /** Toasts shown, by the screen and by the core, in order. */
@@ -37,68 +40,42 @@ export interface ScreenKit {
   open(component: Component, route: string, query?: Record<string, string>, entry?: Partial<ScreenEntry>): Promise<MountedScreen>
 }
 
-/** Set up in beforeEach; `signedIn` false starts without a session. Undo with vi.restoreAllMocks(). */
+/** A fresh kit for each test; `signedIn` false starts without a session. */
 export function screenKit({ signedIn = true } = {}): ScreenKit {
-  const items = new Map<string, string>()
-  const storage = createStorage({
-    getItem: key => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-    removeItem: key => void items.delete(key),
-  })
-  if (signedIn) for (const [key, value] of Object.entries(storedSession())) storage.set(key, value)
-
-  const network: Network = {
-    async request<T>(options: RequestOptions) {
-      kit.sent.push(options)
-      const answer = kit.answers[pathOf(options.url)]
-      const pair = await (answer ? answer(options.data) : reply({ code: 500, msg: `no answer for ${options.url}` }))
-      return pair as NetPair<NetResponse<T>>
-    },
-    upload: () => Promise.reject(new Error('no uploads here')),
+  const platform = createTestPlatform({ stored: signedIn ? storedSession() : {} })
+  const answers: ScreenKit['answers'] = {}
+  platform.answer = request => {
+    const answer = answers[pathOf(request.url)]
+    return answer ? answer(request.data) : reply({ code: 500, msg: `no answer for ${request.url}` })
   }
-
-  const core = createCore({ storage, network, feedback, navigation, clock, config: testConfig })
+  const core = createCore(platform, testConfig, testRoutes)
   core.login._init()
 
-  const kit: ScreenKit = {
+  return {
     core,
-    sent: [],
-    toasts: [],
-    moves: [],
-    answers: {},
-    modalAnswers: [],
-    dialogs: [],
-    sentTo: path => kit.sent.filter(r => pathOf(r.url) === path),
+    platform,
+    sent: platform.sent,
+    toasts: platform.toasts,
+    moves: platform.moves,
+    answers,
+    modalAnswers: platform.modalAnswers,
+    dialogs: platform.dialogs,
+    sentTo: path => platform.sent.filter(r => pathOf(r.url) === path),
     async open(component, route, query, entry) {
       const mounted = await mountScreen(component, {
         route,
         query,
         entry,
-        global: { plugins: [{ install: app => installCore(app, core) }] },
+        global: { plugins: [platform, { install: app => installCore(app, core) }] },
       })
       await flushPromises()
       return mounted
     },
   }
-
-  vi.spyOn(feedback, 'toast').mockImplementation(async toast => {
-    kit.toasts.push(toast)
-  })
-  vi.spyOn(feedback, 'modal').mockImplementation(async ({ content }) => {
-    kit.dialogs.push(content ?? '')
-    return kit.modalAnswers.shift() ?? 'confirm'
-  })
-  vi.spyOn(navigation, 'push').mockImplementation(async url => {
-    kit.moves.push(`push ${url}`)
-  })
-  vi.spyOn(navigation, 'back').mockImplementation(delta => {
-    kit.moves.push(`back ${delta ?? 1}`)
-  })
-  return kit
 }
 
 /** The titles of the toasts shown. */
-export const titles = (kit: ScreenKit) => kit.toasts.map(t => t.title)
+export const titles = (kit: Pick<ScreenKit, 'toasts'>) => kit.toasts.map(t => t.title)
 
 /** An answer that arrives only when `release` is called. */
 export function held(answer: Answer): { promise: Promise<Answer>; release: () => void } {

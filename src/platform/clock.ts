@@ -14,5 +14,3 @@ export function createClock(): Clock {
     },
   }
 }
-
-export const clock: Clock = createClock()

@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { config } from '@/common/config'
 import { createClock } from './clock'
-import { createDevice } from './device'
+import { createDevice, type DeviceEnvironment } from './device'
 import type { Network, RequestOptions } from './types'
+
+const settings = { mapBase: 'https://map.test', mapKey: 'map-key', defaultLatitude: 30.2741, defaultLongitude: 120.1551 }
+const unused: Network = { request: () => Promise.reject(new Error('not used')), upload: () => Promise.reject(new Error('not used')) }
+
+/** A device over `env`, with the settings above and a real clock unless given. */
+const deviceOf = (env: Partial<DeviceEnvironment>) => createDevice({ network: unused, clock: createClock(), settings, ...env })
 
 type Geo = Pick<Geolocation, 'getCurrentPosition'>
 
@@ -31,7 +36,7 @@ afterEach(() => {
 
 describe('position', () => {
   it('converts the browser position to GCJ-02, or hands it over raw on request', async () => {
-    const device = createDevice({ geolocation: at(116.404, 39.915) })
+    const device = deviceOf({ geolocation: at(116.404, 39.915) })
     const gcj = await device.getPosition()
     expect(gcj.longitude).toBeCloseTo(116.41024449916938, 9)
     expect(gcj.latitude).toBeCloseTo(39.91640428150164, 9)
@@ -42,13 +47,13 @@ describe('position', () => {
     ['has no geolocation', null],
     ['is refused', refusing],
   ])('falls back on the default position when the browser %s', async (_, geolocation) => {
-    const device = createDevice({ geolocation })
-    expect(await device.getPosition()).toEqual({ latitude: config.defaultLatitude, longitude: config.defaultLongitude })
+    const device = deviceOf({ geolocation })
+    expect(await device.getPosition()).toEqual({ latitude: settings.defaultLatitude, longitude: settings.defaultLongitude })
   })
 
   it('falls back when the browser never answers (an unanswered permission prompt)', async () => {
     vi.useFakeTimers()
-    const device = createDevice({ geolocation: silent, clock: createClock(), fallback: { latitude: 30, longitude: 120 } })
+    const device = deviceOf({ geolocation: silent, settings: { ...settings, defaultLatitude: 30, defaultLongitude: 120 } })
     const pending = device.getPosition()
     await vi.advanceTimersByTimeAsync(6000)
     expect(await pending).toEqual({ latitude: 30, longitude: 120 })
@@ -63,19 +68,19 @@ describe('city of the position', () => {
 
   it('asks the map service with the key and "lng,lat" of the GCJ-02 position', async () => {
     const { asked, network } = mapService(regeo('杭州市', '浙江省'))
-    const device = createDevice({ geolocation: null, network, fallback: { latitude: 30.27, longitude: 120.15 } })
+    const device = deviceOf({ geolocation: null, network, settings: { ...settings, defaultLatitude: 30.27, defaultLongitude: 120.15 } })
     const position = await device.getPosition({ geocode: true })
     expect(asked[0]).toMatchObject({
-      url: `${config.mapBase}/v3/geocode/regeo`,
+      url: `${settings.mapBase}/v3/geocode/regeo`,
       method: 'GET',
-      data: { key: config.mapKey, location: '120.15,30.27' },
+      data: { key: settings.mapKey, location: '120.15,30.27' },
     })
     expect(position.address).toEqual({ city: '杭州市', province: '浙江省', district: '西湖区' })
   })
 
   it('takes the province where the service gives no city (a municipality)', async () => {
     const { network } = mapService(regeo([], '北京市'))
-    const position = await createDevice({ geolocation: null, network }).getPosition({ geocode: true })
+    const position = await deviceOf({ geolocation: null, network }).getPosition({ geocode: true })
     expect(position.address?.city).toBe('北京市')
   })
 
@@ -84,7 +89,7 @@ describe('city of the position', () => {
     ['refuses the key', mapService({ status: '0', info: 'INVALID_USER_KEY' })],
     ['answers with an HTML page', mapService('<html></html>')],
   ])('gives the position without an address when the map service %s', async (_, { network }) => {
-    const position = await createDevice({ geolocation: at(120.15, 30.27), network }).getPosition({ geocode: true })
+    const position = await deviceOf({ geolocation: at(120.15, 30.27), network }).getPosition({ geocode: true })
     expect(position.address).toBeUndefined()
     expect(position.latitude).toBeGreaterThan(30)
   })

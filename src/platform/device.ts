@@ -1,22 +1,19 @@
-import { config } from '@/common/config'
 import { gcj02ToWgs84, wgs84ToGcj02 } from './coord'
-import { clock as realClock } from './clock'
-import { network as realNetwork } from './network'
-import type { Clock, Device, Network, Position } from './types'
+import type { Clock, Device, Network, PlatformSettings, Position } from './types'
 
 export interface DeviceEnvironment {
   /** Default the page's window. */
   window?: Pick<Window, 'innerHeight'>
   /** Default navigator.geolocation; null where the browser has none. */
   geolocation?: Pick<Geolocation, 'getCurrentPosition'> | null
-  /** Used for reverse geocoding; default the app's network service. */
-  network?: Network
-  /** Timer source for the wait below; default the real clock. */
-  clock?: Clock
+  /** Used for reverse geocoding. */
+  network: Network
+  /** Timer source for the wait below. */
+  clock: Clock
+  /** The map service's address and key, and the position used where the browser gives none. */
+  settings: Pick<PlatformSettings, 'mapBase' | 'mapKey' | 'defaultLatitude' | 'defaultLongitude'>
   /** Milliseconds to wait for the browser's position. Default 5000. */
   locateTimeout?: number
-  /** Position used where the browser gives none (GCJ-02); default from the settings. */
-  fallback?: { latitude: number; longitude: number }
 }
 
 interface RegeoAnswer {
@@ -27,12 +24,11 @@ interface RegeoAnswer {
 // The map service writes an empty list where a part has no value (a municipality has no city).
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined)
 
-export function createDevice(env: DeviceEnvironment = {}): Device {
+export function createDevice(env: DeviceEnvironment): Device {
   const win = () => env.window ?? window
   const geolocation = () =>
     env.geolocation !== undefined ? env.geolocation : (globalThis.navigator?.geolocation ?? null)
-  const network = env.network ?? realNetwork
-  const clock = env.clock ?? realClock
+  const { network, clock, settings } = env
   const locateTimeout = env.locateTimeout ?? 5000
 
   function browserPosition(): Promise<{ latitude: number; longitude: number } | null> {
@@ -59,9 +55,9 @@ export function createDevice(env: DeviceEnvironment = {}): Device {
 
   async function cityOf(latitude: number, longitude: number): Promise<Position['address']> {
     const [err, res] = await network.request<RegeoAnswer>({
-      url: `${config.mapBase}/v3/geocode/regeo`,
+      url: `${settings.mapBase}/v3/geocode/regeo`,
       method: 'GET',
-      data: { key: config.mapKey, location: `${longitude},${latitude}` },
+      data: { key: settings.mapKey, location: `${longitude},${latitude}` },
     })
     if (err || res.data?.status !== '1') return undefined
     const parts = res.data.regeocode?.addressComponent ?? {}
@@ -81,7 +77,7 @@ export function createDevice(env: DeviceEnvironment = {}): Device {
       if (raw) {
         ;[longitude, latitude] = type === 'wgs84' ? [raw.longitude, raw.latitude] : wgs84ToGcj02(raw.longitude, raw.latitude)
       } else {
-        const fallback = env.fallback ?? { latitude: config.defaultLatitude, longitude: config.defaultLongitude }
+        const fallback = { latitude: settings.defaultLatitude, longitude: settings.defaultLongitude }
         ;[longitude, latitude] = type === 'wgs84'
           ? gcj02ToWgs84(fallback.longitude, fallback.latitude)
           : [fallback.longitude, fallback.latitude]
@@ -98,4 +94,3 @@ export function createDevice(env: DeviceEnvironment = {}): Device {
   }
 }
 
-export const device: Device = createDevice()

@@ -1,5 +1,5 @@
 import { nextTick, reactive } from 'vue'
-import { clock as realClock } from './clock'
+import { createClock } from './clock'
 import type { Clock, Feedback, LoadingOptions, ModalOptions, ToastOptions } from './types'
 
 export type ToastIcon = NonNullable<ToastOptions['icon']>
@@ -34,7 +34,7 @@ export interface FeedbackOptions {
   clock?: Clock
 }
 
-export function createFeedback({ clock = realClock }: FeedbackOptions = {}): FeedbackService {
+export function createFeedback({ clock = createClock() }: FeedbackOptions = {}): FeedbackService {
   const state = reactive<FeedbackState>({ slot: null, dialogs: [] })
   let nextId = 1
   let cancelToastTimer = () => {}
@@ -91,5 +91,3 @@ export function createFeedback({ clock = realClock }: FeedbackOptions = {}): Fee
     },
   }
 }
-
-export const feedback: FeedbackService = createFeedback()

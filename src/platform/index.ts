@@ -1,10 +1,19 @@
-// The app's phone services in the browser. App code takes them from here (or is handed fakes
-// in tests) and never reaches for the DOM, fetch, storage, timers or history itself.
-export { clock } from './clock'
-export { storage } from './storage'
-export { network } from './network'
-export { feedback } from './feedback'
-export { media } from './media'
-export { device } from './device'
-export { navigation } from './screens/navigation'
-export { wechat } from './wechat'
+// The one entry to the phone's framework and services in the browser. App code takes the
+// services from the platform it is handed (`usePlatform()`, or a screen module's deps) and never
+// reaches for the DOM, fetch, storage, timers or history itself. Ready-made controls are
+// components: they come from `@/platform/controls`.
+export { createPlatform, usePlatform } from './platform'
+export type { Platform, PlatformOptions, Services } from './platform'
+export { default as PlatformRoot } from './platform-root.vue'
+export type * from './types'
+export type { FeedbackService } from './feedback'
+export type { Wechat, WechatService } from './wechat'
+export {
+  createHook, onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onTitleButtonTap, onUnload,
+  useScreen,
+} from './screens/hooks'
+export type { ScreenHandle } from './screens/hooks'
+export { buildRoute, createRoutes, parseRoute } from './screens/route'
+export type { ParsedRoute, QueryOf, QueryValues, RouteBuilder, RoutesOf, ScreenDef } from './screens/route'
+export type { ScreenStack } from './screens/stack'
+export type { AppIdentity, ScreenEntry, ScreenLoader, ScreenQuery, TitleButton, WindowStyle } from './screens/types'

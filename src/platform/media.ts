@@ -70,5 +70,3 @@ export function createMedia(env: MediaEnvironment = {}): Media {
     },
   }
 }
-
-export const media: Media = createMedia()

@@ -1,5 +1,4 @@
-import { config } from '@/common/config'
-import { clock as realClock } from './clock'
+import { createClock } from './clock'
 import type {
   Clock, NetError, NetPair, NetResponse, Network, RequestData, RequestOptions, UploadOptions, UploadResponse,
 } from './types'
@@ -89,9 +88,13 @@ async function limited<T>(
   return result
 }
 
+/** Milliseconds a request waits for its answer unless the call or the platform says otherwise. */
+export const DEFAULT_TIMEOUT = 15000
+
 export function createNetwork(
   fetchImpl: Fetch = (input, init) => globalThis.fetch(input, init),
-  clock: Clock = realClock,
+  clock: Clock = createClock(),
+  timeout: number = DEFAULT_TIMEOUT,
 ): Network {
   return {
     request<T = unknown>(options: RequestOptions): Promise<NetPair<NetResponse<T>>> {
@@ -111,7 +114,7 @@ export function createNetwork(
           if (!type) header['Content-Type'] = 'application/x-www-form-urlencoded'
         }
       }
-      return limited(clock, options.timeout ?? config.requestTimeout, async signal => {
+      return limited(clock, options.timeout ?? timeout, async signal => {
         const response = await fetchImpl(url, { method, headers: header, body, signal })
         const text = await response.text()
         return { statusCode: response.status, data: parseBody(text) as T, header: headersOf(response) }
@@ -119,7 +122,7 @@ export function createNetwork(
     },
 
     upload(options: UploadOptions): Promise<NetPair<UploadResponse>> {
-      return limited(clock, options.timeout ?? config.requestTimeout, async signal => {
+      return limited(clock, options.timeout ?? timeout, async signal => {
         const file = await fetchImpl(options.filePath, { signal })
           .then(picked => {
             if (!picked.ok) throw new Error(String(picked.status))
@@ -143,4 +146,3 @@ export function createNetwork(
   }
 }
 
-export const network: Network = createNetwork()

@@ -60,5 +60,3 @@ export function createStorage(backend: StorageBackend = browserBackend()): Stora
     },
   }
 }
-
-export const storage: Storage = createStorage()

@@ -141,3 +141,15 @@ export interface Device {
   /** Default GCJ-02; `geocode` adds the city through reverse geocoding. */
   getPosition(options?: { type?: 'gcj02' | 'wgs84'; geocode?: boolean }): Promise<Position>
 }
+
+/** What the platform's services need to know of the app's settings, handed over at start-up. */
+export interface PlatformSettings {
+  /** Milliseconds without an answer before a request ends as a transport error. */
+  requestTimeout: number
+  /** Base address and key of the map web service (reverse geocoding, places, routes). */
+  mapBase: string
+  mapKey: string
+  /** Position used where the browser gives none (GCJ-02). */
+  defaultLatitude: number
+  defaultLongitude: number
+}

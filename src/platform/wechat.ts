@@ -141,5 +141,3 @@ export function createWechat(deps: WechatDeps = {}): WechatService {
   }
   return service
 }
-
-export const wechat = createWechat()

@@ -11,7 +11,6 @@ import {
   chooseDate,
   createClendar,
   createDayList,
-  daySerial,
   flagOn,
   getBetweenColor,
   getThemeColor,
@@ -21,10 +20,10 @@ import {
   isDisabled,
   isTripMode,
   monthTitle,
-  parseDay,
   setTip,
   warnings,
 } from './month'
+import { daySerial, parseDay } from '@/lib/days'
 
 const baseProps: CalendarProps = {
   date: '',

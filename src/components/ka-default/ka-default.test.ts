@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import KaDefault from './ka-default.vue'
+import { config } from '@vue/test-utils'
+import { createTestPlatform } from '@/platform/testing'
 
-const { device } = vi.hoisted(() => ({ device: { windowHeight: vi.fn(() => 800), statusBarHeight: () => 0 } }))
-vi.mock('@/platform', () => ({ device }))
+const platform = createTestPlatform()
+config.global.plugins = [platform]
+const device = { windowHeight: vi.spyOn(platform.device, 'windowHeight') }
 
 enableAutoUnmount(afterEach)
 

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import KaNavbar from './ka-navbar.vue'
+import { config } from '@vue/test-utils'
+import { createTestPlatform } from '@/platform/testing'
 
-vi.mock('@/platform', () => ({ device: { statusBarHeight: () => 20, windowHeight: () => 800 } }))
+const platform = createTestPlatform()
+config.global.plugins = [platform]
+vi.spyOn(platform.device, 'statusBarHeight').mockReturnValue(20)
 
 enableAutoUnmount(afterEach)
 

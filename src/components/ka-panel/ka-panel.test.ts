@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import KaPanel from './ka-panel.vue'
+import { config } from '@vue/test-utils'
+import { createTestPlatform } from '@/platform/testing'
 
-const { push } = vi.hoisted(() => ({ push: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform', () => ({ navigation: { push } }))
+const platform = createTestPlatform()
+config.global.plugins = [platform]
+const push = vi.spyOn(platform.navigation, 'push')
 
 enableAutoUnmount(afterEach)
 afterEach(() => push.mockClear())

@@ -1,12 +1,22 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { feedback, storage } from '@/platform'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { StoredValue } from '@/platform/types'
 import { mountScreen, type MountedScreen } from '@/platform/screens/testing'
 import { installCore } from '@/common/core'
 import { makeTestCore, reply, testConfig, tokenAnswer, type Answer, type TestCore } from '@/api/fakes'
 import { bindProblem, storedText, type BindFields } from './bind-phone'
 import BindScreen from './bind.vue'
+
+let platform: TestPlatform
+let feedback: TestPlatform['feedback']
+let storage: TestPlatform['storage']
+
+beforeEach(() => {
+  platform = createTestPlatform()
+  ;({ feedback, storage } = platform)
+})
+
 
 describe('the checks of the binding form', () => {
   const ready: BindFields = { phone: '13900000001', phoneCode: '123456' }
@@ -54,10 +64,10 @@ describe('the binding screen', () => {
   })
 
   async function open(): Promise<MountedScreen> {
-    const core = { login: tc.login, $http: tc.http, api: tc.api }
+    const core = tc.core
     const m = await mountScreen(BindScreen, {
       route: 'pages/bind/bind',
-      global: { plugins: [{ install: app => installCore(app, core) }] },
+      global: { plugins: [platform, { install: app => installCore(app, core) }] },
     })
     await flushPromises()
     return m

@@ -1,11 +1,21 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { feedback, media } from '@/platform'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountScreen, type MountedScreen } from '@/platform/screens/testing'
 import { installCore } from '@/common/core'
 import { dropped, makeTestCore, reply, storedSession, testConfig, type TestCore } from '@/api/fakes'
 import { companyRows, guideRows, type CompanyCert, type GuideCert, type InfoRow } from './cert-info'
 import CertInfo from './cert-info.vue'
+
+let platform: TestPlatform
+let feedback: TestPlatform['feedback']
+let media: TestPlatform['media']
+
+beforeEach(() => {
+  platform = createTestPlatform()
+  ;({ feedback, media } = platform)
+})
+
 
 /** Rows as "title: value" or "title: [picture]", for reading a table at a glance. */
 const show = (rows: InfoRow[]) => rows.map(r => `${r.title}: ${r.picture ? `[${r.picture}]` : r.value}`)
@@ -94,11 +104,11 @@ describe('the record screen', () => {
   })
 
   async function open(certType?: string): Promise<MountedScreen> {
-    const core = { login: tc.login, $http: tc.http, api: tc.api }
+    const core = tc.core
     const m = await mountScreen(CertInfo, {
       route: 'pages/cert-info/cert-info',
       query: certType === undefined ? {} : { certType },
-      global: { plugins: [{ install: app => installCore(app, core) }] },
+      global: { plugins: [platform, { install: app => installCore(app, core) }] },
     })
     await flushPromises()
     return m

@@ -1,4 +1,4 @@
-import { same } from '@/common/loose'
+import { same } from '@/lib/loose'
 import { CertType, type Code } from '@/common/user'
 
 /** A company's certification as the service keeps it (the fields shown here). */

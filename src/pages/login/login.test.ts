@@ -1,10 +1,22 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { feedback, navigation, storage, wechat } from '@/platform'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountScreen, type MountedScreen } from '@/platform/screens/testing'
 import { installCore } from '@/common/core'
 import { makeTestCore, reply, testConfig, tokenAnswer, type Answer, type TestCore } from '@/api/fakes'
 import LoginScreen from './login.vue'
+
+let platform: TestPlatform
+let feedback: TestPlatform['feedback']
+let navigation: TestPlatform['navigation']
+let storage: TestPlatform['storage']
+let wechat: TestPlatform['wechat']
+
+beforeEach(() => {
+  platform = createTestPlatform()
+  ;({ feedback, navigation, storage, wechat } = platform)
+})
+
 
 const path = (url: string) => url.replace(testConfig.baseUrl, '')
 
@@ -12,11 +24,11 @@ let tc: TestCore
 let toasts: string[]
 
 async function open(certType = '10'): Promise<MountedScreen> {
-  const core = { login: tc.login, $http: tc.http, api: tc.api }
+  const core = tc.core
   const mounted = await mountScreen(LoginScreen, {
     route: 'pages/login/login',
     query: { certType },
-    global: { plugins: [{ install: app => installCore(app, core) }] },
+    global: { plugins: [platform, { install: app => installCore(app, core) }] },
   })
   await flushPromises()
   return mounted

@@ -1,5 +1,5 @@
 import { isMobilePhone } from '@/common/phone'
-import { same } from '@/common/loose'
+import { same } from '@/lib/loose'
 import { CertType } from '@/common/user'
 
 /** The same text on every form with an agreement box, whatever its link reads. */

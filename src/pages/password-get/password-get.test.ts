@@ -1,11 +1,21 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { feedback, navigation } from '@/platform'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountScreen, type MountedScreen } from '@/platform/screens/testing'
 import { installCore } from '@/common/core'
 import { dropped, makeTestCore, reply, testConfig, type Answer, type TestCore } from '@/api/fakes'
 import { resetPwdProblem, resetPwdRecord, type ResetPwdFields } from './reset-pwd'
 import PasswordGet from './password-get.vue'
+
+let platform: TestPlatform
+let feedback: TestPlatform['feedback']
+let navigation: TestPlatform['navigation']
+
+beforeEach(() => {
+  platform = createTestPlatform()
+  ;({ feedback, navigation } = platform)
+})
+
 
 const ready: ResetPwdFields = { phone: '13800000010', code: '1234567', newPwd: 'abc123', newPwdComfirm: 'abc123' }
 
@@ -51,10 +61,10 @@ describe('the recovery screen', () => {
   })
 
   async function open(): Promise<MountedScreen> {
-    const core = { login: tc.login, $http: tc.http, api: tc.api }
+    const core = tc.core
     const m = await mountScreen(PasswordGet, {
       route: 'pages/password-get/password-get',
-      global: { plugins: [{ install: app => installCore(app, core) }] },
+      global: { plugins: [platform, { install: app => installCore(app, core) }] },
     })
     await flushPromises()
     return m

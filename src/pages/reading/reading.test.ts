@@ -1,8 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigation } from '@/platform'
+import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountScreen } from '@/platform/screens/testing'
 import { agreementText } from './agreement-text'
 import ReadingScreen from './reading.vue'
+
+let platform: TestPlatform
+let navigation: TestPlatform['navigation']
+
+beforeEach(() => {
+  platform = createTestPlatform()
+  ;({ navigation } = platform)
+})
+
 
 const numerals = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十',
   '十一', '十二', '十三', '十四', '十五', '十六', '十七']
@@ -46,7 +55,7 @@ describe('the agreement screen', () => {
 
   it('shows the whole text above "我已阅读", which goes back one screen', async () => {
     const back = vi.spyOn(navigation, 'back').mockImplementation(() => {})
-    const m = await mountScreen(ReadingScreen, { route: 'pages/reading/reading' })
+    const m = await mountScreen(ReadingScreen, { route: 'pages/reading/reading', global: { plugins: [platform] } })
     const children = m.wrapper.find('.reading').element.children
     expect(children[0]!.textContent).toBe(agreementText)
     expect(children[1]!.textContent).toBe('我已阅读')

@@ -1,12 +1,23 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { feedback, media, navigation } from '@/platform'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { NetPair, UploadResponse } from '@/platform/types'
 import { mountScreen, type MountedScreen } from '@/platform/screens/testing'
 import { installCore } from '@/common/core'
 import { makeTestCore, reply, storedSession, testConfig, type TestCore } from '@/api/fakes'
 import { companyCheck, emptyForm, guideCheck, isUploaded, PLACEHOLDER, type CertForm } from './register-cert'
 import RegisterCert from './register-cert.vue'
+
+let platform: TestPlatform
+let feedback: TestPlatform['feedback']
+let media: TestPlatform['media']
+let navigation: TestPlatform['navigation']
+
+beforeEach(() => {
+  platform = createTestPlatform()
+  ;({ feedback, media, navigation } = platform)
+})
+
 
 const pic = (name: string) => `/uploads/${name}.png`
 
@@ -78,11 +89,11 @@ describe('the certification screen', () => {
   })
 
   async function open(certType?: string): Promise<MountedScreen> {
-    const core = { login: tc.login, $http: tc.http, api: tc.api }
+    const core = tc.core
     return mountScreen(RegisterCert, {
       route: 'pages/register-cert/register-cert',
       query: certType === undefined ? {} : { certType },
-      global: { plugins: [{ install: app => installCore(app, core) }] },
+      global: { plugins: [platform, { install: app => installCore(app, core) }] },
     })
   }
 

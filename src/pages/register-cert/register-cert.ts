@@ -1,4 +1,4 @@
-import { same } from '@/common/loose'
+import { same } from '@/lib/loose'
 import { CertType, type Code } from '@/common/user'
 
 /** Shown in every picture row until a picture is uploaded for it. */

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import RecordPicker from '@/platform/controls/record-picker.vue'
+import { RecordPicker } from '@/platform/controls'
 import type { MountedScreen } from '@/platform/screens/testing'
 import { held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import Register from './register.vue'

@@ -1,4 +1,4 @@
-import { same } from '@/common/loose'
+import { same } from '@/lib/loose'
 import { CertType, certEntryOf, type Code, type UserInfo } from '@/common/user'
 
 /** The gender choices, in the picker's order; `value` is what is sent. */

@@ -1,12 +1,23 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { feedback, media, navigation } from '@/platform'
-import RecordPicker from '@/platform/controls/record-picker.vue'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { RecordPicker } from '@/platform/controls'
 import { mountScreen, type MountedScreen } from '@/platform/screens/testing'
 import { installCore } from '@/common/core'
 import { makeTestCore, reply, storedSession, testConfig, type Answer, type TestCore } from '@/api/fakes'
 import type { UserInfo } from '@/common/user'
 import UserScreen from './user.vue'
+
+let platform: TestPlatform
+let feedback: TestPlatform['feedback']
+let media: TestPlatform['media']
+let navigation: TestPlatform['navigation']
+
+beforeEach(() => {
+  platform = createTestPlatform()
+  ;({ feedback, media, navigation } = platform)
+})
+
 
 const company: UserInfo = {
   userId: 12,
@@ -30,10 +41,10 @@ function sentTo(p: string) {
 }
 
 async function open(): Promise<MountedScreen> {
-  const core = { login: tc.login, $http: tc.http, api: tc.api }
+  const core = tc.core
   const mounted = await mountScreen(UserScreen, {
     route: 'pages/user/user',
-    global: { plugins: [{ install: app => installCore(app, core) }] },
+    global: { plugins: [platform, { install: app => installCore(app, core) }] },
   })
   await flushPromises()
   return mounted

@@ -1,3 +1,4 @@
+import { daysInMonth } from '@/lib/days'
 // Wheel logic of the date and date-time pickers, kept free of the DOM.
 
 /** A moment to the minute, as the wheels show it; `month` runs 1 to 12. */
@@ -17,9 +18,6 @@ export interface WheelOption {
 const FIELDS = ['year', 'month', 'day', 'hour', 'minute'] as const
 const SUFFIX = ['年', '月', '日', '时', '分'] as const
 
-export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate()
-}
 
 export function fromDate(date: Date): DateTimeValue {
   return {

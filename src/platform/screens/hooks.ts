@@ -1,6 +1,6 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { ScreenInstance, ScreenStack } from './stack'
-import type { HookFn, HookKind } from './types'
+import type { HookFn, HookKind, ScreenQuery } from './types'
 
 export interface ScreenContext {
   stack: ScreenStack
@@ -24,7 +24,10 @@ export function createHook<K extends HookKind>(kind: K): (fn: HookFn<K>) => void
   }
 }
 
-export const onLoad = createHook('load')
+const onLoadHook = createHook('load')
+/** The screen's load with its query texts; a screen types them with `QueryOf` of its route builder. */
+export const onLoad = <Q extends object = ScreenQuery>(fn: (query: Q) => unknown): void =>
+  onLoadHook(fn as unknown as HookFn<'load'>)
 export const onShow = createHook('show')
 export const onReady = createHook('ready')
 export const onHide = createHook('hide')

@@ -1,4 +1,4 @@
-import type { ScreenQuery } from './types'
+import type { ScreenEntry, ScreenQuery } from './types'
 
 export interface ParsedRoute {
   /** The route without leading "/" or query: "pages/x/x". */
@@ -34,13 +34,50 @@ export function parseRoute(url: string): ParsedRoute {
   return { path, query, url: trimmed }
 }
 
+/** The values a route is built from; undefined ones are left out, "" ones kept. */
+export type QueryValues<K extends string> = { [P in K]?: string | number }
+
 /**
- * "pages/x/x?a=1&b=2" with each value percent-encoded, so a value holding "&", "=", "#", "%"
- * or "|" reaches the screen whole. Undefined values are left out.
+ * "pages/x/x?a=1&b=2" with each value percent-encoded, so a value holding "&", "=", "#", "%",
+ * "|" or "+" reaches the screen whole, in the order the keys are given.
  */
 export function buildRoute(path: string, query: Record<string, string | number | undefined> = {}): string {
   const parts = Object.entries(query)
     .filter((pair): pair is [string, string | number] => pair[1] !== undefined)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
   return parts.length ? `${path}?${parts.join('&')}` : path
+}
+
+/** A table row together with the names of the query texts its screen reads. */
+export interface ScreenDef<K extends string = never> extends ScreenEntry {
+  readonly query: readonly K[]
+}
+
+/** Builds one screen's route from its own query texts. */
+export interface RouteBuilder<K extends string = never> {
+  (query?: QueryValues<K>): string
+  /** "pages/x/x" */
+  readonly path: string
+}
+
+/** What a screen's load handler receives: its own query texts, any of which may be missing. */
+export type QueryOf<B> = B extends RouteBuilder<infer K> ? { [P in K]?: string } : never
+
+export type RoutesOf<T> = { [N in keyof T]: T[N] extends ScreenDef<infer K> ? RouteBuilder<K> : never }
+
+/**
+ * One builder per screen of the table. The query keys are joined in the order the screen
+ * declares them, whatever order the caller writes them in.
+ */
+export function createRoutes<T extends Record<string, ScreenDef<string>>>(table: T): RoutesOf<T> {
+  const routes: Record<string, RouteBuilder<string>> = {}
+  for (const [name, def] of Object.entries(table)) {
+    const build = (query: QueryValues<string> = {}) => {
+      const ordered: Record<string, string | number | undefined> = {}
+      for (const key of def.query) ordered[key] = query[key]
+      return buildRoute(def.route, ordered)
+    }
+    routes[name] = Object.assign(build, { path: def.route })
+  }
+  return routes as RoutesOf<T>
 }

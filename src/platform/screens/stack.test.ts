@@ -135,11 +135,9 @@ describe('the stack', () => {
   it('takes steps in the order they were asked for, even when a screen is slow to arrive', async () => {
     let arrive: (c: unknown) => void = () => {}
     const slow = new Promise(resolve => { arrive = resolve })
-    const entries = ['home', 'a', 'b'].map(name => ({ route: route(name), title: '', pullDown: false }))
-    const stack = createScreenStack(createRegistry(entries, {
-      '/src/pages/a/a.vue': () => slow,
-      '/src/pages/b/b.vue': () => Promise.resolve({ default: {} }),
-    }, () => Promise.resolve({ default: {} })))
+    const load = (name: string) => (name === 'a' ? () => slow : () => Promise.resolve({ default: {} }))
+    const entries = ['home', 'a', 'b'].map(name => ({ route: route(name), title: '', pullDown: false, load: load(name) }))
+    const stack = createScreenStack(createRegistry(entries))
     await stack.relaunch(route('home'))
     const first = stack.push(route('a'))
     const second = stack.push(route('b'))

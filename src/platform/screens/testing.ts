@@ -1,6 +1,7 @@
 // Test helpers: a real shell over a small screen table, for tests of the framework and of screens.
 import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
+import { testWindowStyle } from '../testing'
 import AppShell from './app-shell.vue'
 import { createRegistry } from './registry'
 import { buildRoute } from './route'
@@ -22,12 +23,21 @@ export interface MountedShell {
   stack: ScreenStack
 }
 
+/** Screen table rows for fixtures, each loading its own component. */
+export function fixtureEntries(screens: ScreenFixture[]): ScreenEntry[] {
+  return screens.map(s => ({
+    title: '', pullDown: false, ...s.entry, route: s.route, load: () => Promise.resolve({ default: s.component }),
+  }))
+}
+
 /** Mounts the shell over `screens` (the first is the table's first), with nothing open yet. */
 export function mountShell(screens: ScreenFixture[], options: { global?: GlobalOptions } = {}): MountedShell {
-  const entries: ScreenEntry[] = screens.map(s => ({ title: '', pullDown: false, ...s.entry, route: s.route }))
-  const modules = Object.fromEntries(screens.map(s => [`/src/${s.route}.vue`, () => Promise.resolve({ default: s.component })]))
-  const stack = createScreenStack(createRegistry(entries, modules, () => Promise.reject(new Error('no placeholder in tests'))))
-  const wrapper = mount(AppShell, { props: { stack, autoStart: false }, global: options.global, attachTo: document.body })
+  const stack = createScreenStack(createRegistry(fixtureEntries(screens)))
+  const wrapper = mount(AppShell, {
+    props: { stack, windowStyle: testWindowStyle, autoStart: false },
+    global: options.global,
+    attachTo: document.body,
+  })
   return { wrapper, stack }
 }
 

@@ -10,11 +10,16 @@ export interface TitleButton {
   background?: string
 }
 
+/** The screen's component, or a module whose default export it is. */
+export type ScreenLoader = () => Promise<unknown>
+
 /** One row of the screen table. */
 export interface ScreenEntry {
   /** "pages/<name>/<name>" */
   route: string
   title: string
+  /** Brings the screen's component; called the first time the screen opens. */
+  load: ScreenLoader
   /** Reloads on a pull-down from the top. */
   pullDown: boolean
   /** The screen draws its own title bar; none is drawn for it. */

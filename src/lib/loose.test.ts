@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { same } from './loose'
+import { same } from '@/lib/loose'
 
 describe('same', () => {
   it.each([
