@@ -2,7 +2,7 @@
  * Draws the app's pictures (form-row icons, placeholders, empty states, coupon stamps, the home
  * screen's banner, menu icons and tags, share pictures, map markers) into src/static/, each in the
  * format its name ends with. Run with `npx tsx scripts/make-pictures.ts`; the files are committed.
- * Texts need a CJK font; without one, stamps and markers are drawn without text and the account
+ * Texts need a CJK font; without one, stamps, markers and the code card are drawn without text and the account
  * tags with a glyph instead.
  */
 import { existsSync, writeFileSync } from 'node:fs'
@@ -346,7 +346,7 @@ export const pictures: Picture[] = [
   },
 ]
 
-export const isJpeg = (file: string) => /\.jpe?g$/i.test(file)
+const isJpeg = (file: string) => /\.jpe?g$/i.test(file)
 
 /** The picture's file bytes: PNG, or JPEG when its name says so (drawn on white, JPEG has no alpha). */
 export function renderPicture(p: Picture): Buffer {
