@@ -1,20 +1,8 @@
-import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { mountScreen, type MountedScreen } from '@/platform/screens/testing'
-import { installCore } from '@/common/core'
-import { dropped, makeTestCore, reply, storedSession, testConfig, type TestCore } from '@/api/fakes'
-import { companyRows, guideRows, type CompanyCert, type GuideCert, type InfoRow } from './cert-info'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { dropped, pathOf, reply, screenKit, type ScreenKit } from '@/pages/testing'
+import { companyRows, createCertInfo, guideRows, type CompanyCert, type GuideCert, type InfoRow } from './cert-info'
 import CertInfo from './cert-info.vue'
 
-let platform: TestPlatform
-let feedback: TestPlatform['feedback']
-let media: TestPlatform['media']
-
-beforeEach(() => {
-  platform = createTestPlatform()
-  ;({ feedback, media } = platform)
-})
 
 
 /** Rows as "title: value" or "title: [picture]", for reading a table at a glance. */
@@ -89,48 +77,42 @@ describe('the guide record', () => {
 })
 
 describe('the record screen', () => {
-  const path = (url: string) => url.replace(testConfig.baseUrl, '')
-  let tc: TestCore
+  let kit: ScreenKit
+  let title: string
 
   beforeEach(() => {
-    tc = makeTestCore({ stored: storedSession() })
-    tc.answer = options => reply({ code: 0, data: path(options.url).includes('companyCert') ? companyCert : guideCert })
-    vi.spyOn(feedback, 'toast').mockResolvedValue()
+    kit = screenKit()
+    kit.platform.answer = request => reply({ code: 0, data: pathOf(request.url).includes('companyCert') ? companyCert : guideCert })
+    title = 'unset'
   })
 
   afterEach(() => {
-    vi.restoreAllMocks()
     document.body.innerHTML = ''
   })
 
-  async function open(certType?: string): Promise<MountedScreen> {
-    const core = tc.core
-    const m = await mountScreen(CertInfo, {
-      route: 'pages/cert-info/cert-info',
-      query: certType === undefined ? {} : { certType },
-      global: { plugins: [platform, { install: app => installCore(app, core) }] },
-    })
-    await flushPromises()
-    return m
+  async function load(certType?: string) {
+    const screen = createCertInfo(kit)
+    await screen.load(certType === undefined ? {} : { certType }, { setTitle: text => { title = text } })
+    return screen
   }
 
-  const titles = (m: MountedScreen) => m.wrapper.findAll('.ka-cell-body').map(r => r.text())
+  const titles = (screen: ReturnType<typeof createCertInfo>) => screen.rows.value.map(r => r.title)
 
   it.each([
     ['11', '企业认证信息', '/user/cert/companyCert/12', {}],
     ['13', '导游认证信息', '/user/cert/turistGuideCert/12', { licence: '', idCard: '' }],
-  ])('certType %s: title "%s", asks %s', async (certType, title, url, data) => {
-    const m = await open(certType)
-    expect(m.screen.title).toBe(title)
-    expect(tc.sent.map(r => [r.method, path(r.url), r.data ?? {}])).toEqual([['GET', url, data]])
-    expect(titles(m)).toContain('认证状态')
+  ])('certType %s: title "%s", asks %s', async (certType, shown, url, data) => {
+    const screen = await load(certType)
+    expect(title).toBe(shown)
+    expect(kit.sent.map(r => [r.method, pathOf(r.url), r.data ?? {}])).toEqual([['GET', url, data]])
+    expect(titles(screen)).toContain('认证状态')
   })
 
   it.each([['12'], [undefined]])('certType %s: empty title, nothing asked, nothing shown', async certType => {
-    const m = await open(certType)
-    expect(m.screen.title).toBe('')
-    expect(tc.sent).toEqual([])
-    expect(titles(m)).toEqual([])
+    const screen = await load(certType)
+    expect(title).toBe('')
+    expect(kit.sent).toEqual([])
+    expect(titles(screen)).toEqual([])
   })
 
   it.each([
@@ -138,18 +120,18 @@ describe('the record screen', () => {
     ['a refusal', reply({ code: 1, msg: '查询失败' })],
     ['a success without a record', reply({ code: 0, data: null })],
   ])('keeps the empty rows after %s', async (_, answer) => {
-    tc.answer = () => answer
-    const m = await open('11')
-    expect(titles(m)).toEqual(['公司名称', '申请时间', '营业执照', '法人身份证', '开户行图片'])
+    kit.platform.answer = () => answer
+    const screen = await load('11')
+    expect(titles(screen)).toEqual(['公司名称', '申请时间', '营业执照', '法人身份证', '开户行图片'])
   })
 
-  it('previews a picture row, and an empty one stays still', async () => {
-    const preview = vi.spyOn(media, 'previewImage').mockImplementation(() => {})
-    tc.answer = () => reply({ code: 0, data: { ...companyCert, bank: '' } })
-    const m = await open('11')
+  it('previews a picture row tapped on the screen, and an empty one stays still', async () => {
+    kit.platform.answer = () => reply({ code: 0, data: { ...companyCert, bank: '' } })
+    const m = await kit.open(CertInfo, 'pages/cert-info/cert-info', { certType: '11' })
+    expect(m.screen.title).toBe('企业认证信息')
     const row = (title: string) => m.wrapper.findAll('.ka-cell').find(r => r.find('.ka-cell-body').text() === title)
     await row('营业执照')?.trigger('click')
     await row('开户行图片')?.trigger('click')
-    expect(preview.mock.calls).toEqual([[{ urls: ['/uploads/l.png'], current: 0 }]])
+    expect(kit.platform.previews).toEqual([['/uploads/l.png']])
   })
 })

@@ -1,5 +1,11 @@
+import { computed, reactive } from 'vue'
+import type { QueryOf, ScreenHandle } from '@/platform'
 import { same } from '@/lib/loose'
+import { isRecord } from '@/lib/records'
+import { showImage } from '@/common/public'
 import { CertType, type Code } from '@/common/user'
+import type { routes } from '@/pages/pages'
+import type { ScreenDeps } from '@/pages/screen'
 
 /** A company's certification as the service keeps it (the fields shown here). */
 export interface CompanyCert {
@@ -64,8 +70,8 @@ function commentRow(comment: unknown): InfoRow[] {
 }
 
 /** The record, or an empty one when the answer holds none (not loaded, failed, or no record). */
-export function recordOf<T extends object>(data: unknown): Partial<T> {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Partial<T>) : {}
+function recordOf<T extends object>(data: unknown): Partial<T> {
+  return isRecord(data) ? (data as Partial<T>) : {}
 }
 
 export function companyRows(info: CompanyCert): InfoRow[] {
@@ -89,4 +95,49 @@ export function guideRows(info: GuideCert): InfoRow[] {
     pictureRow('身份证', info.idCard),
     ...commentRow(info.comment),
   ]
+}
+
+export type CertInfoQuery = QueryOf<typeof routes.certInfo>
+
+/** The certification record of the signed-in user, of the kind the route names. */
+export function createCertInfo({ core, platform }: ScreenDeps) {
+  const { login, api, call } = core
+  const state = reactive({
+    certType: '',
+    companyInfo: {} as Partial<CompanyCert>,
+    guideInfo: {} as Partial<GuideCert>,
+  })
+  // Sent with the guide look-up as they stand: nothing on this screen fills them.
+  const guideLicence = ''
+  const guideIdCard = ''
+
+  const rows = computed<InfoRow[]>(() => {
+    if (same(state.certType, CertType.company)) return companyRows(state.companyInfo)
+    if (same(state.certType, CertType.guide)) return guideRows(state.guideInfo)
+    return []
+  })
+
+  async function companyCert() {
+    const answer = await call(api.certApi.getCompanyCert<CompanyCert>(login.userId))
+    if (answer) state.companyInfo = recordOf<CompanyCert>(answer.data)
+  }
+
+  async function guideCert() {
+    const answer = await call(api.certApi.getGuideCert<GuideCert>(login.userId, { licence: guideLicence, idCard: guideIdCard }))
+    if (answer) state.guideInfo = recordOf<GuideCert>(answer.data)
+  }
+
+  function load(query: CertInfoQuery, screen: Pick<ScreenHandle, 'setTitle'>) {
+    state.certType = query.certType ?? ''
+    screen.setTitle(infoTitle(state.certType))
+    if (same(state.certType, CertType.company)) return companyCert()
+    if (same(state.certType, CertType.guide)) return guideCert()
+    return undefined
+  }
+
+  function previewClick(row: InfoRow) {
+    if (row.picture) showImage(row.picture, platform.media)
+  }
+
+  return { state, rows, load, previewClick }
 }
