@@ -177,7 +177,3 @@ describe('sub-accounts', () => {
     expect((await service.call('POST', '/user/subAccount/delete/1001', { token })).code).toBe(403)
   })
 })
-
-it('answers an empty company list without a session', async () => {
-  expect(await service.call('GET', '/user/cert/autoCompany', { query: { page: 1 } })).toEqual({ code: 0, msg: '', data: [] })
-})

@@ -77,12 +77,6 @@ export function certRoutes(app: FastifyInstance, state: State): void {
     if (refused) return refused
     return ok(state.guideCerts.get(caller(request).userId) ?? null)
   })
-
-  // Companies to book from: the catalogue of the booking screens fills this list.
-  app.get('/user/cert/autoCompany', { config: { noCheck: true } }, async request => {
-    if (pageNumber(asFields(request.query)) === null) return fail('页码不正确')
-    return ok([])
-  })
 }
 
 export function subAccountRoutes(app: FastifyInstance, state: State): void {

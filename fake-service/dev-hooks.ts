@@ -74,7 +74,8 @@ function wholeNumber(value: unknown, fallback: number): number | null {
   return Number.isInteger(number) ? number : null
 }
 
-export function devRoutes(app: FastifyInstance, state: State, failures: Failures): void {
+/** `stores` are reset with the state. */
+export function devRoutes(app: FastifyInstance, state: State, failures: Failures, stores: { reset(): void }[] = []): void {
   app.get<{ Params: { phone: string } }>('/__dev/sms/:phone', async (request, reply) => {
     const code = isMobile(request.params.phone) ? state.peekSms(request.params.phone) : null
     return code === null ? reply.code(404).send({ code: null }) : { code }
@@ -101,6 +102,7 @@ export function devRoutes(app: FastifyInstance, state: State, failures: Failures
 
   app.post('/__dev/reset', async () => {
     state.reset()
+    for (const store of stores) store.reset()
     failures.clear()
     return { ok: true }
   })

@@ -6,10 +6,12 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import { registerAppFiles } from './app-files'
 import { authRoutes } from './auth'
+import { Catalogue, catalogueRoutes } from './catalogue'
 import { certRoutes, subAccountRoutes } from './certs'
 import { applyFailure, devRoutes, Failures } from './dev-hooks'
 import { Code, fail } from './envelope'
 import { seedPictures } from './fixtures/accounts'
+import { writeCataloguePictures } from './fixtures/catalogue'
 import { makePng } from './fixtures/pictures'
 import { registerFormBody } from './form-body'
 import { authenticate, clientCredentialsFromEnv } from './session'
@@ -17,6 +19,7 @@ import { State } from './state'
 import { MAX_PICTURE_BYTES, uploadRoutes } from './uploads'
 import { userRoutes } from './users'
 import { mapRoutes } from './map'
+import { messageDevRoutes, messageRoutes, Messages } from './messages'
 
 export interface ServerOptions {
   /** The development hooks under /__dev/ (SMS codes, failures, reset). Default false. */
@@ -41,6 +44,8 @@ function prepareUploadDir(given: string | undefined): { dir: string; owned: bool
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const { devHooks = false, tokenLifetimeSeconds = 7200, distDir, now = Date.now, logger = false } = options
   const state = new State({ now, tokenLifetimeSeconds })
+  const catalogue = new Catalogue(state)
+  const messages = new Messages(state)
   const failures = new Failures()
   const client = clientCredentialsFromEnv()
   const uploads = prepareUploadDir(options.uploadDir)
@@ -48,6 +53,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   for (const [name, colour] of Object.entries(seedPictures)) {
     writeFileSync(join(uploads.dir, name), makePng(320, 200, colour))
   }
+  writeCataloguePictures(uploads.dir)
 
   const app = Fastify({ logger, bodyLimit: 1024 * 1024 })
   registerFormBody(app)
@@ -74,10 +80,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     uploadRoutes(api, uploads.dir)
     certRoutes(api, state)
     subAccountRoutes(api, state)
+    catalogueRoutes(api, catalogue)
+    messageRoutes(api, messages)
   }, { prefix: '/api' })
 
   mapRoutes(app)
-  if (devHooks) devRoutes(app, state, failures)
+  if (devHooks) {
+    devRoutes(app, state, failures, [catalogue, messages])
+    messageDevRoutes(app, messages)
+  }
   await registerAppFiles(app, distDir)
   return app
 }
