@@ -1,6 +1,6 @@
 // Catalogue records of the service and the fixed tables that the booking screens share with the
 // fake service. Plain TypeScript with relative imports only, so the fake service can import it.
-import { same } from './loose'
+import { same } from '../lib/loose'
 import type { Code } from './user'
 
 /** A vehicle brand; the vehicle search filters by `name`, not by `id`. */

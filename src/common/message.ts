@@ -1,4 +1,4 @@
-import { same } from './loose'
+import { same } from '../lib/loose'
 import type { Code } from './user'
 
 /** A message of the service to the signed-in user. */
