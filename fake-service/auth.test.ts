@@ -4,10 +4,19 @@ import { BASIC, sample, startService, type Service } from './test-kit'
 
 let service: Service
 let clock = Date.parse('2024-05-01T02:00:00Z')
+/** The waits that slowed-down answers asked for, in milliseconds. */
+let pauses: number[] = []
 
 beforeEach(async () => {
   clock = Date.parse('2024-05-01T02:00:00Z')
-  service = await startService({ now: () => clock, tokenLifetimeSeconds: 60 })
+  pauses = []
+  service = await startService({
+    now: () => clock,
+    tokenLifetimeSeconds: 60,
+    pause: async ms => {
+      pauses.push(ms)
+    },
+  })
 })
 afterEach(() => service.app.close())
 
@@ -39,30 +48,56 @@ describe('credentials', () => {
     expect((await service.call('GET', `/user/smsCode/${sample.personal}`, { token })).code).toBe(0)
   })
 
+  it.each<[string, number, () => Promise<string>]>([
+    ['a token that has run out', 0, async () => {
+      const { token } = await service.signIn(sample.personal)
+      clock += 3600_000
+      await service.signIn(sample.company) // sweeps what has run out
+      return token
+    }],
+    ['a token replaced by a renewal', 0, async () => {
+      const { token, refresh } = await service.signIn(sample.personal)
+      await renew(refresh, token)
+      return token
+    }],
+    ['a token issued before a reset of the service', 401, async () => {
+      const { token } = await service.signIn(sample.personal)
+      await service.app.inject({ method: 'POST', url: '/__dev/reset' })
+      return token
+    }],
+    ['a token the service never issued, of the issued form', 401, async () => {
+      const { token } = await service.signIn(sample.personal)
+      return token.slice(0, -2) + (token.endsWith('AA') ? 'AB' : 'AA')
+    }],
+  ])('a call that needs no session, with %s, answers code %s', async (_case, code, makeToken) => {
+    const token = await makeToken()
+    expect((await service.call('GET', `/user/smsCode/${sample.personal}`, { token })).code).toBe(code)
+  })
+
   it('refuses the client credentials on a call that needs a session', async () => {
     const answer = await service.call('GET', '/user/user/appUser', { auth: BASIC, query: { userId: '1001' } })
     expect(answer).toMatchObject({ code: 401 })
   })
 
   it.each([
-    ['a valid session', async () => (await service.signIn(sample.personal)).token, 0],
-    ['a forged token', async () => 'forged', 401],
-    ['an expired token', async () => {
+    ['a valid session', 0, async () => (await service.signIn(sample.personal)).token],
+    ['a forged token', 401, async () => 'forged'],
+    ['an expired token', 401, async () => {
       const { token } = await service.signIn(sample.personal)
       clock += 60_000 // the lifetime is 60 s: the instant of expiry already counts as expired
       return token
-    }, 401],
-    ['a signed-out token', async () => {
+    }],
+    ['a signed-out token', 401, async () => {
       const { token } = await service.signIn(sample.personal)
       await service.call('POST', '/auth/authentication/removeToken', { token, form: { accesstoken: token } })
       return token
-    }, 401],
-    ['a token replaced by a renewal', async () => {
+    }],
+    ['a token replaced by a renewal', 401, async () => {
       const { token, refresh } = await service.signIn(sample.personal)
       await renew(refresh, token)
       return token
-    }, 401],
-  ])('a call that needs a session, with %s, answers code %s', async (_case, makeToken, code) => {
+    }],
+  ])('a call that needs a session, with %s, answers code %s', async (_case, code, makeToken) => {
     const token = await makeToken()
     const answer = await service.call('GET', '/user/user/appUser', { token, query: { userId: '1001' } })
     expect(answer.code).toBe(code)
@@ -111,6 +146,82 @@ describe('password sign-in', () => {
   })
 })
 
+describe('wrong passwords', () => {
+  const signInWith = (username: string, password: string, certType = 10) =>
+    service.call('POST', '/auth/form/token', { form: { username, password, certType } })
+  const locked = { code: 1, msg: '密码错误次数过多，账号已锁定，请稍后再试' }
+
+  async function wrongTries(username: string, count: number) {
+    for (let i = 0; i < count; i++) expect(await signInWith(username, `wrong-${i}`)).toMatchObject({ code: 1, msg: '账号或密码错误' })
+  }
+
+  it('slows down after five in a row, then locks the account for 15 minutes, right password or not', async () => {
+    await wrongTries(sample.personal, 10)
+    expect(pauses).toEqual([1000, 2000, 4000, 8000, 8000])
+    const answer = await signInWith(sample.personal, sample.password)
+    expect(answer).toMatchObject(locked)
+    expect(answer.access_token).toBeUndefined()
+    expect(pauses).toHaveLength(5)
+    clock += 15 * 60_000 - 1
+    expect(await signInWith(sample.personal, sample.password)).toMatchObject(locked)
+    clock += 1
+    expect((await signInWith(sample.personal, sample.password)).code).toBe(0)
+  })
+
+  it('locks a number without an account the same way, so the answers do not tell it apart', async () => {
+    await wrongTries('13999999999', 10)
+    expect(pauses).toEqual([1000, 2000, 4000, 8000, 8000])
+    expect(await signInWith('13999999999', sample.password)).toMatchObject(locked)
+  })
+
+  it('starts the count afresh after a right password', async () => {
+    await wrongTries(sample.personal, 7)
+    expect((await signInWith(sample.personal, sample.password)).code).toBe(0)
+    pauses = []
+    await wrongTries(sample.personal, 9)
+    expect(pauses).toEqual([1000, 2000, 4000, 8000])
+    expect((await signInWith(sample.personal, sample.password)).code).toBe(0)
+  })
+
+  it('forgets a run left alone for 15 minutes', async () => {
+    await wrongTries(sample.personal, 9)
+    clock += 15 * 60_000
+    pauses = []
+    await wrongTries(sample.personal, 5)
+    expect(pauses).toEqual([])
+    expect((await signInWith(sample.personal, sample.password)).code).toBe(0)
+  })
+
+  it('counts tries sent side by side before any of them is answered', async () => {
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => signInWith(sample.personal, `wrong-${i}`)))
+    expect(answers.filter(answer => answer.msg === '账号或密码错误')).toHaveLength(10)
+    expect(answers.filter(answer => answer.msg === locked.msg)).toHaveLength(20)
+    expect(await signInWith(sample.personal, sample.password)).toMatchObject(locked)
+  })
+
+  it('leaves other accounts alone', async () => {
+    await wrongTries(sample.personal, 10)
+    expect((await signInWith(sample.company, sample.password, 11)).code).toBe(0)
+  })
+
+  it('counts a wrong old password of a password change in the same run', async () => {
+    const { token } = await service.signIn(sample.personal)
+    const change = (password: string) =>
+      service.call('POST', '/user/user/updatePassword', { token, form: { userId: '1001', password, newpassword1: 'changed' } })
+    for (let i = 0; i < 5; i++) expect(await change(`wrong-${i}`)).toMatchObject({ code: 1, msg: '原密码错误' })
+    await wrongTries(sample.personal, 5)
+    expect(await change(sample.password)).toMatchObject(locked)
+    expect(await signInWith(sample.personal, sample.password)).toMatchObject(locked)
+  })
+
+  it('is lifted by a password reset with an SMS code', async () => {
+    await wrongTries(sample.personal, 10)
+    const code = await service.requestSms(sample.personal)
+    expect((await service.call('POST', '/user/user/appUserResetPwd', { form: { phone: sample.personal, password: 'fresh-1', code } })).code).toBe(0)
+    expect((await signInWith(sample.personal, 'fresh-1')).code).toBe(0)
+  })
+})
+
 describe('SMS-code sign-in', () => {
   const signInBySms = (mobile: string, code: string) =>
     service.call('POST', '/auth/mobile/token', { form: { mobile, code, grant_type: 'password', scope: 'server' } })
@@ -135,6 +246,21 @@ describe('SMS-code sign-in', () => {
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < 5; i++) expect((await signInBySms(sample.personal, wrong)).code).not.toBe(0)
     expect((await signInBySms(sample.personal, code)).code).not.toBe(0)
+  })
+
+  it('takes 20 wrong codes an hour for a number, over all its codes, then refuses even the right one', async () => {
+    for (let round = 0; round < 4; round++) {
+      const code = await service.requestSms(sample.personal)
+      const wrong = code === '000000' ? '111111' : '000000'
+      for (let i = 0; i < 5; i++) expect(await signInBySms(sample.personal, wrong)).toMatchObject({ msg: '验证码错误' })
+    }
+    const code = await service.requestSms(sample.personal)
+    expect(await signInBySms(sample.personal, code)).toMatchObject({ code: 1, msg: '验证码错误次数过多，请稍后再试' })
+    expect((await signInBySms(sample.company, await service.requestSms(sample.company))).code).toBe(0)
+    clock += 50 * 60_000
+    expect(await signInBySms(sample.personal, await service.requestSms(sample.personal))).toMatchObject({ code: 1 })
+    clock += 10 * 60_000
+    expect((await signInBySms(sample.personal, await service.requestSms(sample.personal))).code).toBe(0)
   })
 
   it('refuses a code sent to another number', async () => {
@@ -197,6 +323,19 @@ describe('WeChat sign-in and binding', () => {
     expect(answer.access_token).toBeUndefined()
   })
 
+  it.each([
+    ['a company', sample.company],
+    ['a guide', sample.guide],
+    ['a sub-account', sample.subAccount],
+  ])('binds no identity to %s, and the identity stays ready for a personal account', async (_case, phone) => {
+    const { providerUserId } = (await wechat('wx-alice')).data as { providerUserId: string }
+    const refused = await bind(phone, providerUserId)
+    expect(refused).toMatchObject({ code: 1, msg: '仅个人账号可绑定微信' })
+    expect(refused.access_token).toBeUndefined()
+    expect((await wechat('wx-alice')).code).toBe(668)
+    expect(await bind(sample.personal, providerUserId)).toMatchObject({ code: 0, userId: '1001' })
+  })
+
   it('signs the seeded identity straight in', async () => {
     expect(await wechat('wx-demo')).toMatchObject({ code: 0, userId: '1001' })
   })
@@ -225,6 +364,35 @@ describe('renewal', () => {
     ['refresh token', { grant_type: 'refresh_token', refresh_token: 'never-issued' }],
   ])('refuses a wrong %s', async (_case, form) => {
     expect((await service.call('POST', '/auth/oauth/token', { form })).code).not.toBe(0)
+  })
+
+  it('renews a session whose token ran out long ago, sent with that token', async () => {
+    const first = await service.signIn(sample.personal)
+    clock += 29 * 24 * 3600_000
+    await service.signIn(sample.company) // sweeps what has run out
+    expect(await renew(first.refresh, first.token)).toMatchObject({ code: 0, userId: '1001' })
+  })
+
+  it('refuses a refresh token older than 30 days', async () => {
+    const first = await service.signIn(sample.personal)
+    clock += 30 * 24 * 3600_000
+    expect(await renew(first.refresh, first.token)).toMatchObject({ code: 401 })
+  })
+
+  it.each([
+    ['a password reset', async () => {
+      const code = await service.requestSms(sample.personal)
+      await service.call('POST', '/user/user/appUserResetPwd', { form: { phone: sample.personal, password: 'fresh-1', code } })
+    }],
+    ['a password change in another session', async () => {
+      const { token } = await service.signIn(sample.personal)
+      await service.call('POST', '/user/user/updatePassword', { token, form: { userId: '1001', password: sample.password, newpassword1: 'changed' } })
+    }],
+  ])('refuses the refresh token of a session ended by %s after its token ran out', async (_case, end) => {
+    const old = await service.signIn(sample.personal)
+    clock += 61_000
+    await end()
+    expect(await renew(old.refresh, old.token)).toMatchObject({ code: 401 })
   })
 
   it('refuses the refresh token of a signed-out session', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { Code, asFields, fail, isMobile, ok, sameId, text, type Fields } from './envelope'
-import { verifyPassword } from './passwords'
+import { checkPassword, passwordLocked, smsRefusal, type Pause } from './guards'
 import { session } from './session'
 import { providerUserIdOf, type IssuedToken, type State, type User } from './state'
 
@@ -22,18 +22,20 @@ function identityOf(oauthCode: string): string | null {
   return match?.[1] ?? null
 }
 
-export function authRoutes(app: FastifyInstance, state: State): void {
+export function authRoutes(app: FastifyInstance, state: State, pause: Pause): void {
   app.post('/auth/form/token', { config: { noCheck: true } }, async request => {
     const body = asFields(request.body)
     const username = text(body, 'username')
     const password = text(body, 'password')
     const certType = text(body, 'certType')
     if (username === '' || password === '') return fail('请输入账号和密码')
+    // Every account's name is a mobile number. Guesses at those count whether the account exists or
+    // not, so neither the message nor the slowing down tells which.
+    if (!isMobile(username)) return fail('账号或密码错误')
     const user = state.userByPhone(username)
-    // One message for an unknown account and a wrong password: the answer must not tell which.
-    if (!user || !user.passwordHash || !(await verifyPassword(password, user.passwordHash))) {
-      return fail('账号或密码错误')
-    }
+    const checked = await checkPassword(state, pause, username, password, user?.passwordHash ?? null)
+    if (checked === 'locked') return passwordLocked()
+    if (!user || checked === 'wrong') return fail('账号或密码错误')
     if (!signsInAs(user, certType)) {
       const name = kindNames[Number(certType)]
       return fail(name ? `该账号不是${name}账号，请选择正确的登录入口` : '请选择登录入口')
@@ -48,7 +50,8 @@ export function authRoutes(app: FastifyInstance, state: State): void {
     if (!isMobile(mobile)) return fail('手机号格式不正确')
     const user = state.userByPhone(mobile)
     if (!user) return fail('该手机号未注册')
-    if (!state.takeSms(mobile, code)) return fail('验证码错误')
+    const codeRefused = smsRefusal(state, mobile, code)
+    if (codeRefused) return codeRefused
     return tokenAnswer(state, user, state.issueToken(user.userId))
   })
 
@@ -89,9 +92,12 @@ export function authRoutes(app: FastifyInstance, state: State): void {
     if (text(body, 'providerId') !== 'weixin') return fail('不支持的登录方式')
     // Only an identity that a WeChat sign-in has just presented may be bound.
     if (!state.pendingIdentities.has(providerUserId)) return fail('微信身份已失效，请重新微信登录')
-    if (!state.takeSms(phone, text(body, 'code'))) return fail('验证码错误')
-    const user = state.userByPhone(phone)
-      ?? state.addUser({ phone, nickname: '', gender: 0, kind: 10, passwordHash: null })
+    const codeRefused = smsRefusal(state, phone, text(body, 'code'))
+    if (codeRefused) return codeRefused
+    const found = state.userByPhone(phone)
+    // WeChat signs in personal accounts only; a company, guide or sub-account keeps its own sign-in.
+    if (found && found.kind !== 10) return fail('仅个人账号可绑定微信')
+    const user = found ?? state.addUser({ phone, nickname: '', gender: 0, kind: 10, passwordHash: null })
     state.pendingIdentities.delete(providerUserId)
     state.identities.set(providerUserId, user.userId)
     return tokenAnswer(state, user, state.issueToken(user.userId))

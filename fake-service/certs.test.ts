@@ -9,15 +9,23 @@ beforeEach(async () => {
 })
 afterEach(() => service.app.close())
 
-const pictures = { licence: '/api/uploads/cert-a.png', idCard: '/api/uploads/cert-b.png', bank: '/api/uploads/cert-c.png' }
+/** Pictures stored for the signed-in user, as the certification screen uploads them. */
+async function picturesOf(token: string) {
+  const [licence, idCard, bank] = await Promise.all([1, 2, 3].map(() => service.uploadPicture(token)))
+  return { licence: String(licence), idCard: String(idCard), bank: String(bank) }
+}
 
 async function certArrayOf(token: string) {
   return ((await service.call('GET', '/user/user/appUser', { token })).data as { certArray: unknown[] }).certArray
 }
 
+const review = (userId: string, certType: number, certStatus: number) =>
+  service.app.inject({ method: 'POST', url: '/__dev/cert', payload: { userId, certType, certStatus } })
+
 describe('certification', () => {
   it('stores a company submission as waiting for review, replacing the refused one', async () => {
     const { token } = await service.signIn(sample.company)
+    const pictures = await picturesOf(token)
     const answer = await service.call('POST', '/user/cert/companyCert', { token, form: { userId: '1002', company: '新公司', ...pictures } })
     expect(answer.code).toBe(0)
     const record = await service.call('GET', '/user/cert/companyCert/1002', { token })
@@ -31,11 +39,21 @@ describe('certification', () => {
     await service.call('POST', '/user/user/userRegister', { form: { certType: 13, phone: '13912345678', password: sample.password, nickname: '孙导', gender: 1, code } })
     const { token, userId } = await service.signIn('13912345678', 13)
     expect(await certArrayOf(token)).toEqual([])
+    const pictures = await picturesOf(token)
     const answer = await service.call('POST', '/user/cert/turistGuideCert', { token, form: { userId, licence: pictures.licence, idCard: pictures.idCard } })
     expect(answer.code).toBe(0)
     expect((await service.call('GET', `/user/cert/turistGuideCert/${userId}`, { token, query: { licence: '', idCard: '' } })).data)
       .toMatchObject({ licence: pictures.licence, idCard: pictures.idCard, certStatus: 0, certTime: '', comment: '' })
     expect(await certArrayOf(token)).toEqual([{ certType: 13, certStatus: 0 }])
+  })
+
+  it('takes the seeded pictures again from the company they were seeded for', async () => {
+    const { token } = await service.signIn(sample.company)
+    const form = {
+      userId: '1002', company: '新公司', licence: '/api/uploads/seed-company-licence.png',
+      idCard: '/api/uploads/seed-company-idcard.png', bank: await service.uploadPicture(token),
+    }
+    expect((await service.call('POST', '/user/cert/companyCert', { token, form })).code).toBe(0)
   })
 
   it.each([
@@ -52,16 +70,65 @@ describe('certification', () => {
     expect(await service.call('GET', '/user/cert/companyCert/1001', { token })).toEqual({ code: 0, msg: '', data: null })
   })
 
-  it.each([
-    ['the name', { company: '' }, '请输入企业名称'],
-    ['the licence', { licence: '' }, '请上传营业执照'],
-    ['a real identity card picture', { idCard: '/static/card_cert.png' }, '请上传法人身份证'],
-    ['a picture address', { bank: 'javascript:alert(1)' }, '请上传公司开户行图片'],
+  it.each<[string, () => Promise<Record<string, string>>, string]>([
+    ['the name', async () => ({ company: '' }), '请输入企业名称'],
+    ['a name of at most 50 characters', async () => ({ company: '企'.repeat(51) }), '企业名称不能超过50个字'],
+    ['the licence', async () => ({ licence: '' }), '请上传营业执照'],
+    ['a real identity card picture', async () => ({ idCard: '/static/card_cert.png' }), '请上传法人身份证'],
+    ['a picture address', async () => ({ bank: 'javascript:alert(1)' }), '请上传公司开户行图片'],
+    ['a picture stored for someone else', async () => ({ bank: await service.uploadPicture((await service.signIn(sample.guide)).token) }), '图片地址无效'],
+    ['a seeded picture of another company', async () => ({ bank: '/api/uploads/seed-company-bank.png' }), '图片地址无效'],
+    ['a picture the service never stored', async () => ({ licence: `/api/uploads/cert-${'0'.repeat(32)}.png` }), '图片地址无效'],
+    ['a picture elsewhere on the web', async () => ({ idCard: 'https://example.com/id.png' }), '图片地址无效'],
   ])('refuses a company submission without %s', async (_case, change, msg) => {
     const { token } = await service.signIn(sample.company)
-    const form = { userId: '1002', company: '新公司', ...pictures, ...change }
+    const form = { userId: '1002', company: '新公司', ...await picturesOf(token), ...await change() }
     expect(await service.call('POST', '/user/cert/companyCert', { token, form })).toMatchObject({ code: 1, msg })
     expect(await certArrayOf(token)).toEqual([{ certType: 11, certStatus: 2 }])
+  })
+
+  it('takes a company name of 50 characters, emoji counted as one', async () => {
+    const { token } = await service.signIn(sample.company)
+    const company = '🚌'.repeat(50)
+    expect((await service.call('POST', '/user/cert/companyCert', { token, form: { userId: '1002', company, ...await picturesOf(token) } })).code).toBe(0)
+    expect((await service.call('GET', '/user/cert/companyCert/1002', { token })).data).toMatchObject({ company })
+  })
+
+  it('refuses a guide submission with a picture stored for someone else', async () => {
+    const other = await service.uploadPicture((await service.signIn(sample.company)).token)
+    const { token } = await service.signIn(sample.guide)
+    await review('1004', 13, 2)
+    const form = { userId: '1004', idCard: other, licence: await service.uploadPicture(token) }
+    expect(await service.call('POST', '/user/cert/turistGuideCert', { token, form })).toMatchObject({ code: 1, msg: '图片地址无效' })
+    expect(await certArrayOf(token)).toEqual([{ certType: 13, certStatus: 2 }])
+  })
+
+  it.each([
+    ['a certified guide', sample.guide, '/user/cert/turistGuideCert', { certType: 13, certStatus: 1 }],
+    ['a company waiting for review', sample.bigCompany, '/user/cert/companyCert', { certType: 11, certStatus: 0 }],
+  ])('refuses a new submission from %s and keeps the record', async (_case, phone, path, entry) => {
+    const { token, userId } = await service.signIn(phone)
+    const recordPath = `${path}/${userId}`
+    const before = (await service.call('GET', recordPath, { token })).data
+    const answer = await service.call('POST', path, { token, form: { userId, company: '新公司', ...await picturesOf(token) } })
+    expect(answer).toMatchObject({ code: 1, msg: '该类型认证已提交或已通过' })
+    expect((await service.call('GET', recordPath, { token })).data).toEqual(before)
+    expect(await certArrayOf(token)).toEqual([entry])
+  })
+
+  it('takes one of two submissions sent together', async () => {
+    const { token } = await service.signIn(sample.company)
+    const form = { userId: '1002', company: '新公司', ...await picturesOf(token) }
+    const answers = await Promise.all([1, 2].map(() => service.call('POST', '/user/cert/companyCert', { token, form })))
+    expect(answers.map(answer => answer.msg).sort()).toEqual(['提交认证成功', '该类型认证已提交或已通过'])
+  })
+
+  it('takes a submission again once the review refused it', async () => {
+    const { token } = await service.signIn(sample.bigCompany)
+    await review('1021', 11, 2)
+    const pictures = await picturesOf(token)
+    expect((await service.call('POST', '/user/cert/companyCert', { token, form: { userId: '1021', company: '再次提交', ...pictures } })).code).toBe(0)
+    expect((await service.call('GET', '/user/cert/companyCert/1021', { token })).data).toMatchObject({ company: '再次提交', certStatus: 0, ...pictures })
   })
 
   it.each([
@@ -70,7 +137,7 @@ describe('certification', () => {
     ['a company', sample.company, '/user/cert/turistGuideCert'],
   ])('refuses a submission of the other kind from %s', async (_case, phone, path) => {
     const { token, userId } = await service.signIn(phone)
-    expect((await service.call('POST', path, { token, form: { userId, company: 'x', ...pictures } })).code).toBe(1)
+    expect((await service.call('POST', path, { token, form: { userId, company: 'x', ...await picturesOf(token) } })).code).toBe(1)
   })
 })
 
@@ -158,10 +225,14 @@ describe('sub-accounts', () => {
       .toMatchObject({ code: 1, msg })
   })
 
-  it('refuses a new sub-account with a taken phone', async () => {
+  it.each([
+    ['a taken phone', { phone: sample.guide }, '该手机号已注册，请查询后添加'],
+    ['a name of 31 characters', { nickname: '员'.repeat(31) }, '姓名不能超过30个字'],
+    ['no password', { password: '' }, '请输入密码'],
+  ])('refuses a new sub-account with %s', async (_case, change, msg) => {
     const { token } = await service.signIn(sample.company)
-    const form = { companyUserId: '1002', nickname: '新人', phone: sample.guide, password: 'p', subType: 1 }
-    expect((await service.call('POST', '/user/subAccount/add', { token, form })).code).toBe(1)
+    const form = { companyUserId: '1002', nickname: '新人', phone: '13912345678', password: 'p', subType: 1, ...change }
+    expect(await service.call('POST', '/user/subAccount/add', { token, form })).toMatchObject({ code: 1, msg })
     expect(await pageSizes(token, '1002', 1)).toEqual([2])
   })
 

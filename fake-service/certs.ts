@@ -1,15 +1,28 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { asFields, fail, forbidden, isMobile, ok, pageNumber, sameId, text, timeText, type Envelope } from './envelope'
+import {
+  asFields, fail, forbidden, isMobile, longerThan, ok, pageNumber, sameId, text, timeText, type Envelope,
+} from './envelope'
 import { hashPassword } from './passwords'
 import { caller, foreignId } from './session'
-import type { State, User } from './state'
-import { isPictureAddress } from './users'
+import type { CertStatus, State, User } from './state'
+import { isPictureAddress, nicknameProblem, passwordProblem } from './users'
 
 export const PAGE_SIZE = 20
+const MAX_COMPANY_NAME = 50
 
 /** A picture field counts as given when it holds a real address, not the app's placeholder. */
 function picture(value: string): boolean {
   return value !== '' && !value.includes('card_cert') && isPictureAddress(value)
+}
+
+/** A record waiting for review or already certified stays; only a refused one may be handed in again. */
+function alreadyHandedIn(record: { certStatus: CertStatus } | undefined): Envelope<never> | null {
+  return record && record.certStatus !== 2 ? fail('该类型认证已提交或已通过') : null
+}
+
+/** Pictures in a record must be ones the service stored for the submitter, not any address. */
+function foreignPicture(state: State, user: User, addresses: string[]): Envelope<never> | null {
+  return addresses.every(address => state.isOwnPicture(user.userId, address)) ? null : fail('图片地址无效')
 }
 
 function ownerOf(request: FastifyRequest, id: string): Envelope<never> | null {
@@ -34,14 +47,19 @@ export function certRoutes(app: FastifyInstance, state: State): void {
     if (refused) return refused
     const user = caller(request)
     if (user.kind !== 11) return fail('仅企业账号可提交企业认证')
+    const held = alreadyHandedIn(state.companyCerts.get(user.userId))
+    if (held) return held
     const company = text(body, 'company')
     const licence = text(body, 'licence')
     const idCard = text(body, 'idCard')
     const bank = text(body, 'bank')
     if (company.trim() === '') return fail('请输入企业名称')
+    if (longerThan(company, MAX_COMPANY_NAME)) return fail(`企业名称不能超过${MAX_COMPANY_NAME}个字`)
     if (!picture(licence)) return fail('请上传营业执照')
     if (!picture(idCard)) return fail('请上传法人身份证')
     if (!picture(bank)) return fail('请上传公司开户行图片')
+    const foreign = foreignPicture(state, user, [licence, idCard, bank])
+    if (foreign) return foreign
     state.companyCerts.set(user.userId, {
       userId: user.userId, company, licence, idCard, bank,
       certStatus: 0, createTime: timeText(state.now()), comment: '',
@@ -55,10 +73,14 @@ export function certRoutes(app: FastifyInstance, state: State): void {
     if (refused) return refused
     const user = caller(request)
     if (user.kind !== 13) return fail('仅导游账号可提交导游认证')
+    const held = alreadyHandedIn(state.guideCerts.get(user.userId))
+    if (held) return held
     const licence = text(body, 'licence')
     const idCard = text(body, 'idCard')
     if (!picture(idCard)) return fail('请上传身份证图片')
     if (!picture(licence)) return fail('请上传导游证图片')
+    const foreign = foreignPicture(state, user, [idCard, licence])
+    if (foreign) return foreign
     state.guideCerts.set(user.userId, {
       userId: user.userId, licence, idCard,
       certStatus: 0, certTime: '', createTime: timeText(state.now()), comment: '',
@@ -109,10 +131,8 @@ export function subAccountRoutes(app: FastifyInstance, state: State): void {
     const nickname = text(body, 'nickname')
     const password = text(body, 'password')
     if (!isMobile(phone)) return fail('手机号格式不正确')
-    if (nickname.trim() === '') return fail('请输入姓名')
-    if ([...nickname].length > 30) return fail('姓名不能超过30个字')
-    if (password === '') return fail('请输入密码')
-    if (password.length > 64) return fail('密码不能超过64位')
+    const problem = nicknameProblem(nickname, '姓名') ?? passwordProblem(password)
+    if (problem) return fail(problem)
     const passwordHash = await hashPassword(password)
     // Checked after the hash with nothing awaited in between, so a double tap adds one user.
     if (state.userByPhone(phone)) return fail('该手机号已注册，请查询后添加')

@@ -101,6 +101,21 @@ describe('reset', () => {
     const again = await service.signIn(sample.personal)
     expect((await service.call('GET', '/user/user/appUser', { token: again.token })).data).toMatchObject({ nickname: '张小明' })
   })
+
+  it('forgets whose the stored pictures were, since a user made afterwards may get the same id', async () => {
+    const register = async () => {
+      const code = await service.requestSms('13912345678')
+      await service.call('POST', '/user/user/userRegister', { form: { certType: 10, phone: '13912345678', password: sample.password, code } })
+      return service.signIn('13912345678', 10)
+    }
+    const before = await register()
+    const picture = await service.uploadPicture(before.token, 'avatar')
+    await service.app.inject({ method: 'POST', url: '/__dev/reset' })
+    const after = await register()
+    expect(after.userId).toBe(before.userId)
+    expect(await service.call('POST', '/user/user/updateSimpleUser', { token: after.token, form: { avatar: picture } }))
+      .toMatchObject({ code: 1, msg: '图片地址无效' })
+  })
 })
 
 describe('certification review', () => {

@@ -48,6 +48,11 @@ export function pageNumber(fields: Fields, name = 'page', fallback = 1): number 
   return /^[1-9][0-9]{0,5}$/.test(raw) ? Number(raw) : null
 }
 
+/** Lengths are counted in characters, as people count them, not in bytes or UTF-16 units. */
+export function longerThan(value: string, max: number): boolean {
+  return [...value].length > max
+}
+
 const MOBILE = /^1[3-9][0-9]{9}$/
 
 export function isMobile(value: string): boolean {

@@ -14,6 +14,7 @@ import { seedPictures } from './fixtures/accounts'
 import { writeCataloguePictures } from './fixtures/catalogue'
 import { makePng } from './fixtures/pictures'
 import { registerFormBody } from './form-body'
+import { realPause, type Pause } from './guards'
 import { authenticate, clientCredentialsFromEnv } from './session'
 import { State } from './state'
 import { MAX_PICTURE_BYTES, uploadRoutes } from './uploads'
@@ -34,6 +35,8 @@ export interface ServerOptions {
   now?: () => number
   /** Fastify's request log. Default off. */
   logger?: boolean
+  /** How an answer slowed down after wrong passwords waits. Default a real timer. */
+  pause?: Pause
 }
 
 function prepareUploadDir(given: string | undefined): { dir: string; owned: boolean } {
@@ -42,7 +45,7 @@ function prepareUploadDir(given: string | undefined): { dir: string; owned: bool
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const { devHooks = false, tokenLifetimeSeconds = 7200, distDir, now = Date.now, logger = false } = options
+  const { devHooks = false, tokenLifetimeSeconds = 7200, distDir, now = Date.now, logger = false, pause = realPause } = options
   const state = new State({ now, tokenLifetimeSeconds })
   const catalogue = new Catalogue(state)
   const messages = new Messages(state)
@@ -75,9 +78,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       request.log.error(error)
       return reply.code(500).send(fail('服务器错误', 500))
     })
-    authRoutes(api, state)
-    userRoutes(api, state)
-    uploadRoutes(api, uploads.dir)
+    authRoutes(api, state, pause)
+    userRoutes(api, state, pause)
+    uploadRoutes(api, state, uploads.dir)
     certRoutes(api, state)
     subAccountRoutes(api, state)
     catalogueRoutes(api, catalogue)

@@ -50,8 +50,9 @@ const sessionEnded = (): Envelope<never> => fail('登录超时', Code.unauthoriz
 
 /**
  * Decides who is calling. A bearer token names the user; calls without one must prove the client.
- * A token that was renewed away or has run out still proves the client on calls that need no session:
- * the app sends its old token with the renewal itself.
+ * A token that this service issued but whose session is over (renewed away, signed out, run out and
+ * dropped) still proves the client on calls that need no session: the app sends its old token with
+ * the renewal itself, and with the calls it makes before the renewal answers.
  */
 export function authenticate(request: FastifyRequest, state: State, client: ClientCredentials): Envelope<never> | null {
   const header = request.headers.authorization ?? ''

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto'
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { hashPasswordSync } from './passwords'
 import {
   SAMPLE_PASSWORD, seedCompanyCerts, seedGuideCerts, seedIdentities, seedUsers, type Kind,
@@ -47,15 +47,15 @@ export interface GuideCert {
   comment: string
 }
 
+/** A live session. Renewed, signed-out and expired ones are dropped from the map. */
 interface TokenRecord {
   userId: string
   refreshToken: string
   expiresAt: number
-  /** Replaced by a renewal: no longer a session, still proof that the caller is the app. */
-  replaced: boolean
 }
 
 interface RefreshRecord {
+  userId: string
   accessToken: string
   expiresAt: number
 }
@@ -65,6 +65,23 @@ interface SmsRecord {
   sentAt: number
   wrongTries: number
 }
+
+/** Wrong codes typed for one phone, over all its codes, since `since`. */
+interface SmsFailures {
+  since: number
+  count: number
+}
+
+/** A run of wrong passwords for one sign-in name. */
+interface PasswordFailures {
+  /** Tries begun and not proven right, those still being checked included. */
+  count: number
+  lastAt: number
+  /** 0 while not locked. */
+  lockedUntil: number
+}
+
+export type SmsCheck = 'right' | 'wrong' | 'blocked'
 
 export type TokenLookup =
   | { kind: 'valid'; user: User; accessToken: string }
@@ -86,12 +103,30 @@ const REFRESH_LIFETIME_MS = 30 * 24 * 3600 * 1000
 const SMS_LIFETIME_MS = 10 * 60 * 1000
 /** Wrong guesses after which a code is dropped, so six digits cannot be walked through. */
 const SMS_MAX_WRONG = 5
+/** Wrong guesses a phone takes per hour over all its codes: asking for new codes buys no more. */
+const SMS_PHONE_MAX_WRONG = 20
+const SMS_PHONE_WINDOW_MS = 3600 * 1000
+/** Wrong passwords in a row answered at once; the ones after them wait longer and longer. */
+const PASSWORD_FREE_TRIES = 5
+const PASSWORD_FIRST_WAIT_MS = 1000
+const PASSWORD_MAX_WAIT_MS = 8000
+/** Wrong passwords in a row that lock the name, and for how long; a run idle that long is forgotten. */
+const PASSWORD_MAX_TRIES = 10
+const PASSWORD_LOCK_MS = 15 * 60 * 1000
+/** Access tokens carry a keyed check, so one that was dropped still shows it came from here. */
+const TOKEN_BODY_BYTES = 18
+const TOKEN_CHECK_BYTES = 12
 
 let seedHash: string | undefined
 // One hash for every seeded account: hashing fifty of them on every reset would take seconds.
 function samplePasswordHash(): string {
   seedHash ??= hashPasswordSync(SAMPLE_PASSWORD)
   return seedHash
+}
+
+/** A lock that has ended, or a run left idle as long as a lock lasts, is forgotten. */
+function runIsOver(run: PasswordFailures, now: number): boolean {
+  return run.lockedUntil ? now >= run.lockedUntil : now - run.lastAt >= PASSWORD_LOCK_MS
 }
 
 function token(): string {
@@ -113,7 +148,12 @@ export class State {
   pendingIdentities = new Set<string>()
   private tokens = new Map<string, TokenRecord>()
   private refreshTokens = new Map<string, RefreshRecord>()
+  private tokenKey = randomBytes(32)
   private sms = new Map<string, SmsRecord>()
+  private smsFailures = new Map<string, SmsFailures>()
+  private passwordFailures = new Map<string, PasswordFailures>()
+  /** Stored picture name → the users it was stored for; only they may put it in their records. */
+  private pictureOwners = new Map<string, Set<string>>()
   private nextUserId = 20001
 
   constructor(private readonly options: StateOptions) {
@@ -132,7 +172,13 @@ export class State {
     this.pendingIdentities.clear()
     this.tokens.clear()
     this.refreshTokens.clear()
+    // Tokens from before the reset prove nothing any more.
+    this.tokenKey = randomBytes(32)
     this.sms.clear()
+    this.smsFailures.clear()
+    this.passwordFailures.clear()
+    // Files stay in the upload folder, but a user made after the reset may get the same id.
+    this.pictureOwners.clear()
     this.nextUserId = 20001
     const hash = samplePasswordHash()
     seedUsers.forEach((seed, index) => {
@@ -149,17 +195,23 @@ export class State {
         attachedAt: index,
       })
     })
-    const picture = (name: string) => (name ? UPLOAD_PREFIX + name : '')
+    const picture = (name: string, userId: string) => {
+      if (name === '') return ''
+      this.ownPicture(name, userId)
+      return UPLOAD_PREFIX + name
+    }
     for (const seed of seedCompanyCerts) {
       this.companyCerts.set(seed.userId, {
         userId: seed.userId, company: seed.company,
-        licence: picture(seed.pictures.licence), idCard: picture(seed.pictures.idCard), bank: picture(seed.pictures.bank),
+        licence: picture(seed.pictures.licence, seed.userId),
+        idCard: picture(seed.pictures.idCard, seed.userId),
+        bank: picture(seed.pictures.bank, seed.userId),
         certStatus: seed.certStatus, createTime: seed.createTime, comment: seed.comment,
       })
     }
     for (const seed of seedGuideCerts) {
       this.guideCerts.set(seed.userId, {
-        userId: seed.userId, licence: picture(seed.pictures.licence), idCard: picture(seed.pictures.idCard),
+        userId: seed.userId, licence: picture(seed.pictures.licence, seed.userId), idCard: picture(seed.pictures.idCard, seed.userId),
         certStatus: seed.certStatus, certTime: seed.certTime, createTime: seed.createTime, comment: seed.comment,
       })
     }
@@ -245,25 +297,71 @@ export class State {
     user.parentId = null
   }
 
+  // ---- pictures
+
+  ownPicture(name: string, userId: string): void {
+    const owners = this.pictureOwners.get(name) ?? new Set<string>()
+    owners.add(userId)
+    this.pictureOwners.set(name, owners)
+  }
+
+  /** Whether `address` is a picture this service stored for the user. */
+  isOwnPicture(userId: string, address: string): boolean {
+    if (!address.startsWith(UPLOAD_PREFIX)) return false
+    return this.pictureOwners.get(address.slice(UPLOAD_PREFIX.length))?.has(userId) ?? false
+  }
+
   // ---- tokens
 
+  private newAccessToken(): string {
+    const body = randomBytes(TOKEN_BODY_BYTES)
+    return Buffer.concat([body, this.tokenCheck(body)]).toString('base64url')
+  }
+
+  private tokenCheck(body: Buffer): Buffer {
+    return createHmac('sha256', this.tokenKey).update(body).digest().subarray(0, TOKEN_CHECK_BYTES)
+  }
+
+  private issuedHere(accessToken: string): boolean {
+    const bytes = Buffer.from(accessToken, 'base64url')
+    if (bytes.length !== TOKEN_BODY_BYTES + TOKEN_CHECK_BYTES || bytes.toString('base64url') !== accessToken) return false
+    return timingSafeEqual(bytes.subarray(TOKEN_BODY_BYTES), this.tokenCheck(bytes.subarray(0, TOKEN_BODY_BYTES)))
+  }
+
+  /** Drops what has run out, so the maps hold live sessions only. */
+  private sweepTokens(now: number): void {
+    for (const [accessToken, record] of this.tokens) if (now >= record.expiresAt) this.tokens.delete(accessToken)
+    for (const [refreshToken, record] of this.refreshTokens) if (now >= record.expiresAt) this.refreshTokens.delete(refreshToken)
+  }
+
+  /** How many access and refresh tokens are held. */
+  heldTokens(): { access: number; refresh: number } {
+    return { access: this.tokens.size, refresh: this.refreshTokens.size }
+  }
+
   issueToken(userId: string): IssuedToken {
-    const accessToken = token()
-    const refreshToken = token()
     const now = this.now()
-    this.tokens.set(accessToken, {
-      userId, refreshToken, expiresAt: now + this.options.tokenLifetimeSeconds * 1000, replaced: false,
-    })
-    this.refreshTokens.set(refreshToken, { accessToken, expiresAt: now + REFRESH_LIFETIME_MS })
+    this.sweepTokens(now)
+    const accessToken = this.newAccessToken()
+    const refreshToken = token()
+    this.tokens.set(accessToken, { userId, refreshToken, expiresAt: now + this.options.tokenLifetimeSeconds * 1000 })
+    this.refreshTokens.set(refreshToken, { userId, accessToken, expiresAt: now + REFRESH_LIFETIME_MS })
     return { access_token: accessToken, refresh_token: refreshToken, expires_in: this.options.tokenLifetimeSeconds }
   }
 
+  /**
+   * A live token is a session. One that this service issued but whose session is over (renewed,
+   * signed out, run out) is stale: the app still sends it, with the renewal itself.
+   */
   lookupToken(accessToken: string): TokenLookup {
     const record = this.tokens.get(accessToken)
-    if (!record) return { kind: 'unknown' }
-    const user = this.users.get(record.userId)
-    if (!user || record.replaced || this.now() >= record.expiresAt) return { kind: 'stale' }
-    return { kind: 'valid', user, accessToken }
+    if (record && this.now() < record.expiresAt) {
+      const user = this.users.get(record.userId)
+      if (user) return { kind: 'valid', user, accessToken }
+    } else if (record) {
+      this.tokens.delete(accessToken)
+    }
+    return this.issuedHere(accessToken) ? { kind: 'stale' } : { kind: 'unknown' }
   }
 
   /** Renews a session; the refresh token is spent, so a second use of it fails. */
@@ -271,10 +369,9 @@ export class State {
     const refresh = this.refreshTokens.get(refreshToken)
     if (!refresh) return null
     this.refreshTokens.delete(refreshToken)
-    const old = this.tokens.get(refresh.accessToken)
-    if (!old || this.now() >= refresh.expiresAt || !this.users.has(old.userId)) return null
-    old.replaced = true
-    return { userId: old.userId, issued: this.issueToken(old.userId) }
+    if (this.now() >= refresh.expiresAt || !this.users.has(refresh.userId)) return null
+    this.tokens.delete(refresh.accessToken)
+    return { userId: refresh.userId, issued: this.issueToken(refresh.userId) }
   }
 
   revoke(accessToken: string): void {
@@ -284,10 +381,16 @@ export class State {
     this.refreshTokens.delete(record.refreshToken)
   }
 
-  /** Ends every session of a user (after a password reset), or every other one (after a change). */
+  /**
+   * Ends every session of a user (after a password reset), or every other one (after a change),
+   * those whose access token has already run out too: their refresh token would renew them.
+   */
   revokeUser(userId: string, keep?: string): void {
     for (const [accessToken, record] of this.tokens) {
-      if (record.userId === userId && accessToken !== keep) this.revoke(accessToken)
+      if (record.userId === userId && accessToken !== keep) this.tokens.delete(accessToken)
+    }
+    for (const [refreshToken, record] of this.refreshTokens) {
+      if (record.userId === userId && record.accessToken !== keep) this.refreshTokens.delete(refreshToken)
     }
   }
 
@@ -305,16 +408,73 @@ export class State {
     return record && this.now() - record.sentAt < SMS_LIFETIME_MS ? record.code : null
   }
 
-  /** Checks a typed code; a right one is spent, too many wrong ones drop it. */
-  takeSms(phone: string, code: string): boolean {
+  /**
+   * Checks a typed code; a right one is spent, too many wrong ones drop it, and too many wrong
+   * ones for the phone block all its codes for the rest of the hour.
+   */
+  takeSms(phone: string, code: string): SmsCheck {
+    const now = this.now()
+    let failures = this.smsFailures.get(phone)
+    if (failures && now - failures.since >= SMS_PHONE_WINDOW_MS) {
+      this.smsFailures.delete(phone)
+      failures = undefined
+    }
+    if (failures && failures.count >= SMS_PHONE_MAX_WRONG) return 'blocked'
     const record = this.sms.get(phone)
-    if (!record || this.now() - record.sentAt >= SMS_LIFETIME_MS) return false
+    if (!record || now - record.sentAt >= SMS_LIFETIME_MS) return 'wrong'
     if (record.code === code) {
       this.sms.delete(phone)
-      return true
+      return 'right'
     }
     record.wrongTries++
     if (record.wrongTries >= SMS_MAX_WRONG) this.sms.delete(phone)
-    return false
+    if (failures) failures.count++
+    else this.smsFailures.set(phone, { since: now, count: 1 })
+    return 'wrong'
+  }
+
+  // ---- wrong passwords
+
+  /**
+   * Begins a password try for a sign-in name: null while the name is locked, else how long the
+   * answer must wait. The try counts as wrong until `endPasswordTry` says otherwise, so tries
+   * sent side by side cannot all slip through before the first wrong one is known.
+   */
+  startPasswordTry(name: string): { waitMs: number } | null {
+    const now = this.now()
+    let run = this.passwordFailures.get(name)
+    if (!run || runIsOver(run, now)) {
+      this.sweepPasswordFailures(now)
+      run = { count: 0, lastAt: now, lockedUntil: 0 }
+      this.passwordFailures.set(name, run)
+    }
+    if (run.lockedUntil) return null
+    if (run.count >= PASSWORD_MAX_TRIES) {
+      run.lockedUntil = now + PASSWORD_LOCK_MS
+      return null
+    }
+    const over = run.count - PASSWORD_FREE_TRIES
+    const waitMs = over < 0 ? 0 : Math.min(PASSWORD_FIRST_WAIT_MS * 2 ** over, PASSWORD_MAX_WAIT_MS)
+    run.count++
+    run.lastAt = now
+    return { waitMs }
+  }
+
+  endPasswordTry(name: string, right: boolean): void {
+    const run = this.passwordFailures.get(name)
+    if (!run) return
+    if (right) this.passwordFailures.delete(name)
+    else if (run.count >= PASSWORD_MAX_TRIES && !run.lockedUntil) run.lockedUntil = this.now() + PASSWORD_LOCK_MS
+  }
+
+  /** Forgets the run of a name whose owner has proven the phone (a password reset). */
+  clearPasswordFailures(name: string): void {
+    this.passwordFailures.delete(name)
+  }
+
+  private sweepPasswordFailures(now: number): void {
+    for (const [name, run] of this.passwordFailures) {
+      if (runIsOver(run, now)) this.passwordFailures.delete(name)
+    }
   }
 }

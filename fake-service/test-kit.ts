@@ -1,5 +1,6 @@
 // Shared by the service's tests: a fresh service per test and short ways to call it.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { makePng } from './fixtures/pictures'
 import { buildServer, type ServerOptions } from './server'
 
 export const BASIC = 'Basic ' + Buffer.from('rondaro-app:rondaro-app-secret').toString('base64')
@@ -34,6 +35,23 @@ export interface CallOptions {
   auth?: string | null
 }
 
+export interface FilePart { field?: string; filename?: string; type?: string; bytes: Buffer }
+
+/** A multipart body of text fields and at most one file. */
+export function multipart(fields: Record<string, string>, file?: FilePart) {
+  const boundary = '----fake-service-test'
+  const chunks: Buffer[] = []
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
+  }
+  if (file) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? 'file'}"; filename="${file.filename ?? 'pick.png'}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`))
+    chunks.push(file.bytes, Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` }
+}
+
 export interface Service {
   app: FastifyInstance
   call(method: 'GET' | 'POST', path: string, options?: CallOptions): Promise<Answer>
@@ -41,6 +59,8 @@ export interface Service {
   /** The last SMS code sent to a number, read from the state behind the development hook. */
   requestSms(phone: string): Promise<string>
   signIn(phone: string, certType?: number): Promise<{ token: string; refresh: string; userId: string }>
+  /** Stores a small picture for the session's user; answers its address. */
+  uploadPicture(token: string, systemTag?: 'avatar' | 'cert'): Promise<string>
 }
 
 function formBody(form: NonNullable<CallOptions['form']>): string {
@@ -56,7 +76,8 @@ const kindOfSample: Record<string, number> = {
 }
 
 export async function startService(options: ServerOptions = {}): Promise<Service> {
-  const app = await buildServer({ devHooks: true, ...options })
+  // Slowed-down answers do not wait in tests; a test that looks at the waits passes its own pause.
+  const app = await buildServer({ devHooks: true, pause: async () => undefined, ...options })
 
   const raw: Service['raw'] = (method, path, callOptions = {}) => {
     const headers: Record<string, string> = {}
@@ -92,5 +113,16 @@ export async function startService(options: ServerOptions = {}): Promise<Service
     return { token: answer.access_token, refresh: answer.refresh_token, userId: String(answer.userId) }
   }
 
-  return { app, call, raw, requestSms, signIn }
+  const uploadPicture: Service['uploadPicture'] = async (token, systemTag = 'cert') => {
+    const { payload, contentType } = multipart({ systemTag }, { bytes: makePng(8, 8, [40, 90, 160]) })
+    const answer = await app.inject({
+      method: 'POST', url: '/api/common/upload/picUpload', payload,
+      headers: { 'content-type': contentType, authorization: `Bearer ${token}` },
+    })
+    const { code, msg, data } = answer.json<Answer>()
+    if (code !== 0 || typeof data !== 'string') throw new Error(`upload refused: ${msg}`)
+    return data
+  }
+
+  return { app, call, raw, requestSms, signIn, uploadPicture }
 }

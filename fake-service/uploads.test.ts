@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { makePng } from './fixtures/pictures'
-import { sample, startService, type Service } from './test-kit'
+import { multipart, sample, startService, type FilePart, type Service } from './test-kit'
 
 let service: Service
 let uploadDir: string
@@ -17,22 +17,6 @@ afterEach(async () => {
   await service.app.close()
   rmSync(uploadDir, { recursive: true, force: true })
 })
-
-interface FilePart { field?: string; filename?: string; type?: string; bytes: Buffer }
-
-function multipart(fields: Record<string, string>, file?: FilePart) {
-  const boundary = '----fake-service-test'
-  const chunks: Buffer[] = []
-  for (const [name, value] of Object.entries(fields)) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
-  }
-  if (file) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? 'file'}"; filename="${file.filename ?? 'pick.png'}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`))
-    chunks.push(file.bytes, Buffer.from('\r\n'))
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`))
-  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` }
-}
 
 async function upload(fields: Record<string, string>, file?: FilePart, token?: string) {
   const bearer = token ?? (await service.signIn(sample.personal)).token

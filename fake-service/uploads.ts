@@ -4,7 +4,8 @@ import { stat, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { Code, fail, ok } from './envelope'
-import { UPLOAD_PREFIX } from './state'
+import { caller } from './session'
+import { UPLOAD_PREFIX, type State } from './state'
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 
@@ -34,7 +35,7 @@ function errorCode(err: unknown): string {
   return err !== null && typeof err === 'object' && 'code' in err ? String(err.code) : ''
 }
 
-export function uploadRoutes(app: FastifyInstance, uploadDir: string): void {
+export function uploadRoutes(app: FastifyInstance, state: State, uploadDir: string): void {
   app.post('/common/upload/picUpload', async request => {
     let picture: Buffer | null = null
     const fields: Record<string, string> = {}
@@ -60,6 +61,7 @@ export function uploadRoutes(app: FastifyInstance, uploadDir: string): void {
     if (!kind) return fail('只能上传图片')
     const name = `${systemTag}-${randomBytes(16).toString('hex')}.${kind}`
     await writeFile(join(uploadDir, name), picture, { flag: 'wx' })
+    state.ownPicture(name, caller(request).userId)
     return ok(UPLOAD_PREFIX + name)
   })
 

@@ -58,6 +58,8 @@ describe('registration', () => {
     ['a guide without a name', { certType: 13, gender: 1 }, '请输入姓名'],
     ['a guide without a gender', { certType: 13, nickname: '孙导' }, '请选择性别'],
     ['an empty password', { certType: 10, password: '' }, '请输入密码'],
+    ['a contact of 31 characters', { certType: 11, nickname: '联'.repeat(31) }, '联系人不能超过30个字'],
+    ['a guide name of 31 characters', { certType: 13, nickname: '导'.repeat(31), gender: 1 }, '姓名不能超过30个字'],
   ])('refuses %s', async (_case, fields, msg) => {
     expect(await register(fields)).toMatchObject({ code: 1, msg })
   })
@@ -128,15 +130,24 @@ describe('user record', () => {
 })
 
 describe('profile changes', () => {
-  async function update(form: Record<string, string>) {
+  type Form = Record<string, string>
+
+  /** Signs the personal account in and sends the change; `form` may be made with the session. */
+  async function update(form: Form | ((token: string) => Promise<Form>)) {
     const { token } = await service.signIn(sample.personal)
-    const answer = await service.call('POST', '/user/user/updateSimpleUser', { token, form })
+    const sent = typeof form === 'function' ? await form(token) : form
+    const answer = await service.call('POST', '/user/user/updateSimpleUser', { token, form: sent })
     const record = (await service.call('GET', '/user/user/appUser', { token, query: { userId: '1001' } })).data
-    return { answer, record }
+    return { sent, answer, record }
   }
 
+  it('saves an avatar it uploaded, sent alone', async () => {
+    const { sent, answer, record } = await update(async token => ({ avatar: await service.uploadPicture(token, 'avatar') }))
+    expect(answer.code).toBe(0)
+    expect(record).toMatchObject({ avatar: sent.avatar })
+  })
+
   it.each([
-    ['the avatar alone', { avatar: '/api/uploads/avatar-1.png' }, { avatar: '/api/uploads/avatar-1.png' }],
     ['the gender', { userId: '1001', gender: '2' }, { gender: 2 }],
     ['the nickname', { userId: '1001', nickname: '新名字' }, { nickname: '新名字' }],
     ['a nickname of 30 characters', { userId: '1001', nickname: '字'.repeat(30) }, { nickname: '字'.repeat(30) }],
@@ -146,15 +157,18 @@ describe('profile changes', () => {
     expect(record).toMatchObject(changed)
   })
 
-  it.each([
-    ['a gender other than 1 or 2', { userId: '1001', gender: '3' }],
-    ['an empty nickname', { userId: '1001', nickname: '' }],
-    ['a nickname of 31 characters', { userId: '1001', nickname: '字'.repeat(31) }],
-    ['an avatar that is no address', { avatar: 'javascript:alert(1)' }],
-    ['nothing to change', { userId: '1001' }],
-  ])('refuses %s and keeps the record', async (_case, form) => {
+  it.each<[string, Form | ((token: string) => Promise<Form>), string]>([
+    ['a gender other than 1 or 2', { userId: '1001', gender: '3' }, '性别不正确'],
+    ['an empty nickname', { userId: '1001', nickname: '' }, '请输入昵称'],
+    ['a nickname of 31 characters', { userId: '1001', nickname: '字'.repeat(31) }, '昵称不能超过30个字'],
+    ['an avatar that is no address', { avatar: 'javascript:alert(1)' }, '头像地址不正确'],
+    ['an avatar the service never stored', { avatar: '/api/uploads/avatar-1.png' }, '图片地址无效'],
+    ['an avatar stored for someone else', async () => ({ avatar: await service.uploadPicture((await service.signIn(sample.company)).token, 'avatar') }), '图片地址无效'],
+    ['a seeded certification picture of another user', { avatar: '/api/uploads/seed-guide-licence.png' }, '图片地址无效'],
+    ['nothing to change', { userId: '1001' }, '没有要修改的内容'],
+  ])('refuses %s and keeps the record', async (_case, form, msg) => {
     const { answer, record } = await update(form)
-    expect(answer.code).toBe(1)
+    expect(answer).toMatchObject({ code: 1, msg })
     expect(record).toMatchObject({ nickname: '张小明', gender: 1, avatar: '' })
   })
 })

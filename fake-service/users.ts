@@ -1,31 +1,34 @@
 import type { FastifyInstance } from 'fastify'
-import { asFields, fail, isMobile, ok, text, type Fields } from './envelope'
+import { asFields, fail, isMobile, longerThan, ok, text, type Fields } from './envelope'
 import type { Kind } from './fixtures/accounts'
-import { hashPassword, verifyPassword } from './passwords'
+import { checkPassword, passwordLocked, smsRefusal, type Pause } from './guards'
+import { hashPassword } from './passwords'
 import { caller, foreignId, session } from './session'
 import type { State } from './state'
 
 const MAX_PASSWORD = 64
+/** The profile edits the nickname with at most 30 characters; every other way in keeps to that. */
 const MAX_NICKNAME = 30
 
-/** A picture address as the upload answered it (or any web address); never markup or a script. */
+/** Shaped like a picture address, never markup or a script; whether it is one of ours the state decides. */
 export function isPictureAddress(value: string): boolean {
   return value.length <= 500 && /^(https?:\/\/|\/)[^\s"'<>\\]+$/.test(value)
 }
 
-function passwordProblem(password: string): string | null {
+export function passwordProblem(password: string): string | null {
   if (password === '') return '请输入密码'
   if (password.length > MAX_PASSWORD) return `密码不能超过${MAX_PASSWORD}位`
   return null
 }
 
-function nicknameProblem(nickname: string, missing: string): string | null {
-  if (nickname.trim() === '') return missing
-  if ([...nickname].length > MAX_NICKNAME) return `昵称不能超过${MAX_NICKNAME}个字`
+/** What is wrong with a name typed into a field labelled `label` ("昵称", "联系人", "姓名"). */
+export function nicknameProblem(nickname: string, label: string): string | null {
+  if (nickname.trim() === '') return `请输入${label}`
+  if (longerThan(nickname, MAX_NICKNAME)) return `${label}不能超过${MAX_NICKNAME}个字`
   return null
 }
 
-export function userRoutes(app: FastifyInstance, state: State): void {
+export function userRoutes(app: FastifyInstance, state: State, pause: Pause): void {
   app.get<{ Params: { phone: string } }>('/user/smsCode/:phone', { config: { noCheck: true } }, async request => {
     const phone = request.params.phone
     if (!isMobile(phone)) return fail('手机号格式不正确')
@@ -44,14 +47,15 @@ export function userRoutes(app: FastifyInstance, state: State): void {
     const kind = Number(certType) as Kind
     if (!isMobile(phone)) return fail('手机号格式不正确')
     const problem = passwordProblem(password)
-      ?? (kind === 11 ? nicknameProblem(nickname, '请输入联系人') : null)
-      ?? (kind === 13 ? nicknameProblem(nickname, '请输入姓名') : null)
+      ?? (kind === 11 ? nicknameProblem(nickname, '联系人') : null)
+      ?? (kind === 13 ? nicknameProblem(nickname, '姓名') : null)
       ?? (kind === 13 && gender !== '1' && gender !== '2' ? '请选择性别' : null)
     if (problem) return fail(problem)
     const passwordHash = await hashPassword(password)
     // Checked after the hash, with nothing awaited in between: two quick submits make one account.
     if (state.userByPhone(phone)) return fail('该手机号已注册')
-    if (!state.takeSms(phone, text(body, 'code'))) return fail('验证码错误')
+    const codeRefused = smsRefusal(state, phone, text(body, 'code'))
+    if (codeRefused) return codeRefused
     state.addUser({
       phone, passwordHash, kind,
       nickname: kind === 10 ? '' : nickname,
@@ -70,10 +74,13 @@ export function userRoutes(app: FastifyInstance, state: State): void {
     const passwordHash = await hashPassword(password)
     const user = state.userByPhone(phone)
     if (!user) return fail('该手机号未注册')
-    if (!state.takeSms(phone, text(body, 'code'))) return fail('验证码错误')
+    const codeRefused = smsRefusal(state, phone, text(body, 'code'))
+    if (codeRefused) return codeRefused
     user.passwordHash = passwordHash
-    // Whoever knew the old password loses the sessions it gave.
+    // Whoever knew the old password loses the sessions it gave; the owner, who proved the phone,
+    // is no longer locked out by wrong guesses.
     state.revokeUser(user.userId)
+    state.clearPasswordFailures(user.phone)
     return ok(null, '重置密码成功')
   })
 
@@ -101,8 +108,9 @@ export function userRoutes(app: FastifyInstance, state: State): void {
     const gender = text(body, 'gender')
     const nickname = text(body, 'nickname')
     if (has('avatar') && !isPictureAddress(avatar)) return fail('头像地址不正确')
+    if (has('avatar') && !state.isOwnPicture(user.userId, avatar)) return fail('图片地址无效')
     if (has('gender') && gender !== '1' && gender !== '2') return fail('性别不正确')
-    const problem = has('nickname') ? nicknameProblem(nickname, '请输入昵称') : null
+    const problem = has('nickname') ? nicknameProblem(nickname, '昵称') : null
     if (problem) return fail(problem)
     if (has('avatar')) user.avatar = avatar
     if (has('gender')) user.gender = Number(gender)
@@ -118,9 +126,10 @@ export function userRoutes(app: FastifyInstance, state: State): void {
     const next = text(body, 'newpassword1')
     const problem = next === '' ? '请输入新密码' : passwordProblem(next)
     if (problem) return fail(problem)
-    if (!user.passwordHash || !(await verifyPassword(text(body, 'password'), user.passwordHash))) {
-      return fail('原密码错误')
-    }
+    // The old password is guessed here as well as at sign-in: the same run of wrong ones counts.
+    const checked = await checkPassword(state, pause, user.phone, text(body, 'password'), user.passwordHash)
+    if (checked === 'locked') return passwordLocked()
+    if (checked === 'wrong') return fail('原密码错误')
     user.passwordHash = await hashPassword(next)
     state.revokeUser(user.userId, accessToken)
     return ok(null, '密码修改成功')
@@ -151,7 +160,8 @@ export function userRoutes(app: FastifyInstance, state: State): void {
     if (!isMobile(phone)) return fail('手机号格式不正确')
     if (phone === user.phone) return fail('新手机号与当前手机号相同')
     if (state.userByPhone(phone)) return fail('该手机号已被其他账号使用')
-    if (!state.takeSms(phone, text(body, 'code'))) return fail('验证码错误')
+    const codeRefused = smsRefusal(state, phone, text(body, 'code'))
+    if (codeRefused) return codeRefused
     user.phone = phone
     return ok(null, '手机号修改成功')
   })

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { needsBuild } from './start'
+import { devHooksWanted, needsBuild } from './start'
 
 let dir: string
 const at = (seconds: number) => new Date(Date.UTC(2024, 0, 1) + seconds * 1000)
@@ -30,4 +30,20 @@ it.each<[string, [string, number][], boolean]>([
 ])('with %s, builds: %s', (_case, files, expected) => {
   for (const [path, seconds] of files) file(path, seconds)
   expect(needsBuild(join(dir, 'dist'), [join(dir, 'src'), join(dir, 'index.html')])).toBe(expected)
+})
+
+it.each<[string, NodeJS.ProcessEnv, boolean]>([
+  ['127.0.0.1', {}, true],
+  ['127.0.0.2', {}, true],
+  ['localhost', {}, true],
+  ['::1', {}, true],
+  ['0.0.0.0', {}, false],
+  ['::', {}, false],
+  ['192.168.1.20', {}, false],
+  ['127.0.0.1.example.com', {}, false],
+  ['0.0.0.0', { DEV_HOOKS: '1' }, true],
+  ['127.0.0.1', { DEV_HOOKS: '0' }, false],
+  ['0.0.0.0', { DEV_HOOKS: 'yes' }, false],
+])('at %s with %j, the development hooks are on: %s', (host, env, expected) => {
+  expect(devHooksWanted(host, env)).toBe(expected)
 })

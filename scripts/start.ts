@@ -1,5 +1,6 @@
 // npm start: builds the app when the build is missing or older than its sources, then serves the
-// app and the fake service, with the development hooks, at one address.
+// app and the fake service at one address, with the development hooks when only this machine
+// can reach it.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -27,6 +28,21 @@ export function needsBuild(distDir: string, sources: string[]): boolean {
   return sources.some(source => newestChange(source) > builtAt)
 }
 
+/** Whether `host` is reachable from this machine only. */
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host)
+}
+
+/**
+ * The development hooks read SMS codes and reset the data: on at a loopback address, off at any
+ * other unless DEV_HOOKS=1 turns them on (DEV_HOOKS=0 turns them off everywhere).
+ */
+export function devHooksWanted(host: string, env: NodeJS.ProcessEnv = process.env): boolean {
+  if (env.DEV_HOOKS === '1') return true
+  if (env.DEV_HOOKS === '0') return false
+  return isLoopback(host)
+}
+
 function build(): void {
   console.log('正在构建应用 (vite build) …')
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js')
@@ -44,7 +60,8 @@ async function main(): Promise<void> {
 
   const port = Number(process.env.PORT) || 8080
   const host = process.env.HOST || '127.0.0.1'
-  const app = await buildServer({ devHooks: true, distDir })
+  const devHooks = devHooksWanted(host)
+  const app = await buildServer({ devHooks, distDir })
   await app.listen({ port, host })
 
   const shownHost = host.includes(':') ? `[${host}]` : host
@@ -55,7 +72,8 @@ async function main(): Promise<void> {
     console.log(`  ${account.phone}  密码 ${account.password}  ${kindNames[account.kind]}${tab}`)
   }
   console.log('\n已绑定手机号的微信身份：demo（授权码 wx-demo）')
-  console.log(`短信验证码：GET http://${shownHost}:${port}/__dev/sms/<手机号>\n`)
+  if (devHooks) console.log(`短信验证码：GET http://${shownHost}:${port}/__dev/sms/<手机号>\n`)
+  else console.log('开发钩子 (/__dev/) 未开启：HOST 不是本机回环地址；设置 DEV_HOOKS=1 可开启。\n')
 
   const stop = () => {
     app.close().then(() => process.exit(0), () => process.exit(1))
