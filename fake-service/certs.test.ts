@@ -227,7 +227,7 @@ describe('sub-accounts', () => {
 
   it.each([
     ['a taken phone', { phone: sample.guide }, '该手机号已注册，请查询后添加'],
-    ['a name of 31 characters', { nickname: '员'.repeat(31) }, '姓名不能超过30个字'],
+    ['a name of 51 characters', { nickname: '员'.repeat(51) }, '姓名不能超过50个字'],
     ['no password', { password: '' }, '请输入密码'],
   ])('refuses a new sub-account with %s', async (_case, change, msg) => {
     const { token } = await service.signIn(sample.company)

@@ -58,8 +58,8 @@ describe('registration', () => {
     ['a guide without a name', { certType: 13, gender: 1 }, '请输入姓名'],
     ['a guide without a gender', { certType: 13, nickname: '孙导' }, '请选择性别'],
     ['an empty password', { certType: 10, password: '' }, '请输入密码'],
-    ['a contact of 31 characters', { certType: 11, nickname: '联'.repeat(31) }, '联系人不能超过30个字'],
-    ['a guide name of 31 characters', { certType: 13, nickname: '导'.repeat(31), gender: 1 }, '姓名不能超过30个字'],
+    ['a contact of 51 characters', { certType: 11, nickname: '联'.repeat(51) }, '联系人不能超过50个字'],
+    ['a guide name of 51 characters', { certType: 13, nickname: '导'.repeat(51), gender: 1 }, '姓名不能超过50个字'],
   ])('refuses %s', async (_case, fields, msg) => {
     expect(await register(fields)).toMatchObject({ code: 1, msg })
   })
@@ -150,7 +150,7 @@ describe('profile changes', () => {
   it.each([
     ['the gender', { userId: '1001', gender: '2' }, { gender: 2 }],
     ['the nickname', { userId: '1001', nickname: '新名字' }, { nickname: '新名字' }],
-    ['a nickname of 30 characters', { userId: '1001', nickname: '字'.repeat(30) }, { nickname: '字'.repeat(30) }],
+    ['a nickname of 50 characters', { userId: '1001', nickname: '字'.repeat(50) }, { nickname: '字'.repeat(50) }],
   ])('saves %s', async (_case, form, changed) => {
     const { answer, record } = await update(form)
     expect(answer.code).toBe(0)
@@ -160,7 +160,7 @@ describe('profile changes', () => {
   it.each<[string, Form | ((token: string) => Promise<Form>), string]>([
     ['a gender other than 1 or 2', { userId: '1001', gender: '3' }, '性别不正确'],
     ['an empty nickname', { userId: '1001', nickname: '' }, '请输入昵称'],
-    ['a nickname of 31 characters', { userId: '1001', nickname: '字'.repeat(31) }, '昵称不能超过30个字'],
+    ['a nickname of 51 characters', { userId: '1001', nickname: '字'.repeat(51) }, '昵称不能超过50个字'],
     ['an avatar that is no address', { avatar: 'javascript:alert(1)' }, '头像地址不正确'],
     ['an avatar the service never stored', { avatar: '/api/uploads/avatar-1.png' }, '图片地址无效'],
     ['an avatar stored for someone else', async () => ({ avatar: await service.uploadPicture((await service.signIn(sample.company)).token, 'avatar') }), '图片地址无效'],

@@ -8,7 +8,8 @@ import type { State } from './state'
 
 const MAX_PASSWORD = 64
 /** The profile edits the nickname with at most 30 characters; every other way in keeps to that. */
-const MAX_NICKNAME = 30
+// Every name the service keeps (nicknames, contacts, guides) holds at most this many characters.
+const MAX_NICKNAME = 50
 
 /** Shaped like a picture address, never markup or a script; whether it is one of ours the state decides. */
 export function isPictureAddress(value: string): boolean {
