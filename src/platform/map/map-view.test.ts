@@ -133,6 +133,20 @@ describe('centre and moves', () => {
     expect(centre.latitude).toBeGreaterThan(30.2741)
   })
 
+  it('reports a zoom by the person and keeps it when the screen moves the centre, until the screen sets a scale', async () => {
+    const wrapper = show({ ...HANGZHOU, scale: 14 })
+    const zoom = () => new Set(wrapper.findAll('img.leaflet-tile').map(t => t.attributes('src')?.split('/')[3]))
+    wrapper.find('.map-view__canvas').element.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }))
+    await settle(400)
+    expect(wrapper.emitted('regionchange')).toEqual([[{ type: 'begin' }], [{ type: 'end' }]])
+    expect(zoom()).toEqual(new Set(['15']))
+    await wrapper.setProps({ latitude: 30.2658, longitude: 120.15 })
+    expect(zoom()).toEqual(new Set(['15']))
+    await wrapper.setProps({ scale: 12 })
+    expect(zoom()).toEqual(new Set(['12']))
+    expect(wrapper.emitted('regionchange')).toHaveLength(2)
+  })
+
   it('leaves the map still for a drag that starts on the picture laid over it', async () => {
     let taps = 0
     const wrapper = show({ ...HANGZHOU }, () => h('img', { class: 'span', src: '/static/span_ico.png', onClick: () => taps++ }))
