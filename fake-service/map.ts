@@ -158,9 +158,8 @@ function metres([lng1, lat1]: [number, number], [lng2, lat2]: [number, number]):
 
 const point = ([lng, lat]: [number, number]) => `${lng.toFixed(6)},${lat.toFixed(6)}`
 
-function cityTexts(city: City) {
-  return { pname: city.province, cityname: city.name, citycode: city.adcode }
-}
+/** "浙江省杭州市", or "上海市" for a municipality. */
+const provinceCity = (city: City) => `${city.province}${typeof city.city === 'string' ? city.city : ''}`
 
 // A code names its category and everything under it: "110200" covers "110202", "050000" all of 05.
 function typeMatcher(types: unknown): (code: string) => boolean {
@@ -195,14 +194,14 @@ function inputTips(query: Record<string, unknown>) {
     for (const place of places) {
       if (place.city !== city || !place.name.includes(keywords)) continue
       tips.push({
-        id: place.id, name: place.name, district: `${city.province}${typeof city.city === 'string' ? city.city : ''}${place.adname}`,
+        id: place.id, name: place.name, district: `${provinceCity(city)}${place.adname}`,
         adcode: city.adcode, location: place.location, address: place.address, typecode: place.typecode,
       })
     }
-    for (const [name, stops] of lines) {
-      if (!name.includes(keywords)) continue
-      tips.push({ id: `BV${city.adcode}${tips.length}`, name, district: `${city.province}${typeof city.city === 'string' ? city.city : ''}`, adcode: city.adcode, location: '', address: stops, typecode: '' })
-    }
+    lines.forEach(([name, stops], i) => {
+      if (!name.includes(keywords)) return
+      tips.push({ id: `BV${city.adcode}${i}`, name, district: provinceCity(city), adcode: city.adcode, location: '', address: stops, typecode: '' })
+    })
   }
   const shown = tips.slice(0, 10)
   return { ...OK, count: String(shown.length), tips: shown }
@@ -224,7 +223,7 @@ function placesAround(query: Record<string, unknown>) {
     .sort((a, b) => a.distance - b.distance)
   const pois = found.slice((page - 1) * offset, page * offset).map(({ place, distance }) => ({
     id: place.id, name: place.name, typecode: place.typecode, address: place.address, location: place.location,
-    ...cityTexts(place.city), adname: place.adname, distance: String(distance), tel: [],
+    pname: place.city.province, cityname: place.city.name, citycode: place.city.adcode, adname: place.adname, distance: String(distance), tel: [],
   }))
   return { ...OK, count: String(found.length), suggestion: { keywords: [], cities: [] }, pois }
 }
@@ -341,7 +340,7 @@ export function mapRoutes(app: FastifyInstance) {
       const { province, city, district } = nearest
       return {
         ...OK,
-        regeocode: { formatted_address: `${province}${typeof city === 'string' ? city : ''}${district}`, addressComponent: { province, city, district } },
+        regeocode: { formatted_address: `${provinceCity(nearest)}${district}`, addressComponent: { province, city, district } },
       }
     })
 
