@@ -1,5 +1,5 @@
-import { crc32, deflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
+import { drawPng } from './fixtures/pictures'
 
 // The map web service's answers are {status: "1", info: "OK", ...}; a bad key gets status "0".
 const mapKey = () => process.env.VITE_MAP_KEY || 'fake-map-key'
@@ -285,31 +285,9 @@ const TILE = 256
 
 /** A PNG of the plain map ground: light grey with a faint grid that meets itself across tiles. */
 function groundTile(): Buffer {
-  const ground = [242, 240, 236]
-  const line = [226, 223, 217]
-  const rows = Buffer.alloc((TILE * 3 + 1) * TILE)
-  for (let y = 0; y < TILE; y++) {
-    const row = y * (TILE * 3 + 1)
-    for (let x = 0; x < TILE; x++) rows.set(x % 64 === 0 || y % 64 === 0 ? line : ground, row + 1 + x * 3)
-  }
-  const chunk = (type: string, body: Buffer) => {
-    const typed = Buffer.concat([Buffer.from(type, 'ascii'), body])
-    const frame = Buffer.alloc(4 + typed.length + 4)
-    frame.writeUInt32BE(body.length, 0)
-    typed.copy(frame, 4)
-    frame.writeUInt32BE(crc32(typed), 4 + typed.length)
-    return frame
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(TILE, 0)
-  header.writeUInt32BE(TILE, 4)
-  header.set([8, 2, 0, 0, 0], 8) // 8-bit RGB, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  const ground = [242, 240, 236] as const
+  const line = [226, 223, 217] as const
+  return drawPng(TILE, TILE, (x, y) => (x % 64 === 0 || y % 64 === 0 ? line : ground))
 }
 
 let tile: Buffer | undefined

@@ -14,6 +14,8 @@ export const config = {
   /** Key and base address of the map web service. */
   mapKey: setting(env.VITE_MAP_KEY, 'fake-map-key'),
   mapBase: setting(env.VITE_MAP_BASE, '/amap'),
+  /** Map tiles; by default the fake map service draws plain ones, so the map works offline. */
+  mapTiles: setting(env.VITE_MAP_TILES, '/amap/tiles/{z}/{x}/{y}.png'),
   /** WeChat application id. */
   wechatAppId: setting(env.VITE_WECHAT_APPID, 'wx0000000000000000'),
   /** Customer-service telephone number. */

@@ -17,6 +17,7 @@ export const testSettings: PlatformSettings = {
   requestTimeout: 15000,
   mapBase: 'https://map.test',
   mapKey: 'map-key',
+  mapTiles: '/amap/tiles/{z}/{x}/{y}.png',
   defaultLatitude: 30.2741,
   defaultLongitude: 120.1551,
 }
@@ -62,6 +63,8 @@ export interface TestPlatformOptions {
   screens?: readonly ScreenEntry[]
   /** Values in storage before the app starts. */
   stored?: Record<string, StoredValue>
+  /** Settings that differ from `testSettings`. */
+  settings?: Partial<PlatformSettings>
 }
 
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
@@ -143,7 +146,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   }
 
   const services: Services = { clock: createClock(), storage, network, feedback, media, device, navigation, wechat: createWechat() }
-  const base = createPlatform({ screens: options.screens ?? [], windowStyle: testWindowStyle, settings: testSettings }, services)
+  const settings = { ...testSettings, ...options.settings }
+  const base = createPlatform({ screens: options.screens ?? [], windowStyle: testWindowStyle, settings }, services)
   const platform: TestPlatform = Object.assign(base, {
     log, toasts, moves, dialogs, modalAnswers,
     sent: [] as RequestOptions[],

@@ -149,6 +149,8 @@ export interface PlatformSettings {
   /** Base address and key of the map web service (reverse geocoding, places, routes). */
   mapBase: string
   mapKey: string
+  /** Map tile address with {z}, {x}, {y} (and {s} for a server's subdomains). */
+  mapTiles: string
   /** Position used where the browser gives none (GCJ-02). */
   defaultLatitude: number
   defaultLongitude: number

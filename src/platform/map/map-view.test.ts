@@ -3,21 +3,21 @@ import { h, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import MapView from './map-view.vue'
 import { mapContext } from './map-context'
-import { configureMap, mapSettings } from './settings'
+import { createTestPlatform, testSettings, type TestPlatform } from '../testing'
 import type { MapMarker, MapPolyline } from './layers'
 
-const original = { ...mapSettings() }
 const mounted: VueWrapper[] = []
+let platform: TestPlatform = createTestPlatform()
 
 afterEach(() => {
   while (mounted.length) mounted.pop()?.unmount()
-  configureMap(original)
+  platform = createTestPlatform()
 })
 
 type Props = InstanceType<typeof MapView>['$props']
 
 function show(props: Props, slot?: () => ReturnType<typeof h>) {
-  const wrapper = mount(MapView, { props, slots: slot ? { default: slot } : {}, attachTo: document.body })
+  const wrapper = mount(MapView, { props, slots: slot ? { default: slot } : {}, attachTo: document.body, global: { plugins: [platform] } })
   mounted.push(wrapper)
   return wrapper
 }
@@ -86,7 +86,7 @@ describe('layers', () => {
   })
 
   it('draws the phone\'s own position while asked to', async () => {
-    configureMap({ locate: async () => ({ latitude: 30.2741, longitude: 120.1551 }) })
+    platform.position = { latitude: 30.2741, longitude: 120.1551 }
     const wrapper = show({ ...HANGZHOU, showLocation: true })
     await settle()
     expect(wrapper.findAll('.leaflet-overlay-pane path[fill="#2f80ed"]')).toHaveLength(1)
@@ -95,7 +95,7 @@ describe('layers', () => {
   })
 
   it('shows no own position when the position cannot be had', async () => {
-    configureMap({ locate: () => Promise.reject(new Error('denied')) })
+    platform.position = null
     const wrapper = show({ ...HANGZHOU, showLocation: true })
     await settle()
     expect(wrapper.findAll('.leaflet-overlay-pane path')).toHaveLength(0)
@@ -104,10 +104,10 @@ describe('layers', () => {
 
 describe('tiles', () => {
   it.each([
-    ['the fake map service by default', undefined, '/amap/tiles/16/'],
-    ['the configured tile server', 'https://tiles.example/{z}/{x}/{y}.png', 'https://tiles.example/16/'],
-  ])('come from %s', (_case, tileUrl, start) => {
-    if (tileUrl) configureMap({ tileUrl })
+    ['the fake map service', testSettings.mapTiles, '/amap/tiles/16/'],
+    ['another tile server', 'https://tiles.example/{z}/{x}/{y}.png', 'https://tiles.example/16/'],
+  ])('come from %s', (_case, mapTiles, start) => {
+    platform = createTestPlatform({ settings: { mapTiles } })
     const tiles = show({ ...HANGZHOU }).findAll('img.leaflet-tile')
     expect(tiles.length).toBeGreaterThan(0)
     for (const tile of tiles) expect(tile.attributes('src')?.startsWith(start)).toBe(true)
