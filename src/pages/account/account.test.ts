@@ -170,10 +170,10 @@ describe('the sub-account list', () => {
     const deleted = held(reply({ code: 0 }))
     kit.answers['/user/subAccount/delete/101'] = () => deleted.promise
     const screen = await shownList()
-    const first = screen.deleteDialog(101)
-    await screen.deleteDialog(101)
+    const both = [screen.deleteDialog(101), screen.deleteDialog(101)]
+    await flushPromises()
     deleted.release()
-    await first
+    await Promise.all(both)
     expect(kit.sentTo('/user/subAccount/delete/101')).toHaveLength(1)
   })
 
