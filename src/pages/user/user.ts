@@ -147,7 +147,7 @@ export function createUser({ core, platform }: ScreenDeps) {
 
   return {
     state, cert, sexShown,
-    show, getInfo, headerOperate, uploadPic, showNickname, bindNickname, cancelNickname, updateNickname,
+    show, headerOperate, showNickname, bindNickname, cancelNickname, updateNickname,
     openSexPicker, bindSex, logout,
   }
 }
