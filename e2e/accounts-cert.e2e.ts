@@ -64,3 +64,16 @@ describe('company certification', () => {
     expect(pageErrors(page)).toEqual([])
   })
 })
+
+describe('the company certification form', () => {
+  it('writes the name row\'s title in the colour of the picture rows under it', async () => {
+    const page = await signInByPassword('企业登录', '13800000021')
+    await reopenAt(page, `${form}?certType=11`)
+    await expectTop(page, form)
+    const titles = topScreen(page).locator('.ka-cell-body, .ka-input-label')
+    expect(await titles.allTextContents()).toEqual(['企业名称', '营业执照副本', '法人身份证', '公司开户行'])
+    const colours = await titles.evaluateAll(labels => labels.map(l => getComputedStyle(l).color))
+    expect(new Set(colours)).toEqual(new Set(['rgb(0, 0, 0)']))
+    expect(pageErrors(page)).toEqual([])
+  })
+})

@@ -23,7 +23,27 @@ export interface UserInfo {
   certArray?: CertEntry[]
 }
 
-export const certStatusText: Record<number, string> = { 0: '未审核', 1: '已认证', 2: '认证失败' }
+/** A certification state as it shows: its text and its value colour. */
+export interface CertLook {
+  code: number
+  text: string
+  color: string
+}
+
+/** The three states with their texts and colours, for the screens that show one. */
+export const certLooks: readonly CertLook[] = [
+  { code: CertStatus.unreviewed, text: '未审核', color: '#3279e4' },
+  { code: CertStatus.certified, text: '已认证', color: '#07C160' },
+  { code: CertStatus.refused, text: '认证失败', color: '#ff4f4f' },
+]
+
+/** The look of a state, compared loosely ("1" is 1); undefined for any other code. */
+export function certLookOf(certStatus: unknown): CertLook | undefined {
+  return certLooks.find(look => same(look.code, certStatus))
+}
+
+/** The gender choices, in the pickers' order. */
+export const genders = [{ value: 1, name: '男' }, { value: 2, name: '女' }] as const
 
 export function genderText(gender: unknown): string {
   if (same(gender, 1)) return '男'

@@ -3,7 +3,7 @@ import type { QueryOf, ScreenHandle } from '@/platform'
 import { same } from '@/lib/loose'
 import { isRecord } from '@/lib/records'
 import { showImage } from '@/common/public'
-import { CertType, type Code } from '@/common/user'
+import { CertStatus, CertType, certLookOf, type Code } from '@/common/user'
 import type { routes } from '@/pages/pages'
 import type { ScreenDeps } from '@/pages/screen'
 
@@ -42,16 +42,12 @@ export function infoTitle(certType: unknown): string {
   return ''
 }
 
-const looks: { code: number; text: string; color: string }[] = [
-  { code: 0, text: '未审', color: '#3279e4' },
-  { code: 1, text: '已认证', color: '#07C160' },
-  { code: 2, text: '认证失败', color: '#ff4f4f' },
-]
-
-/** The state row, only for the three known states. */
+/** The state row, only for the three known states; this screen writes the waiting state short. */
 function statusRow(certStatus: unknown): InfoRow[] {
-  const look = looks.find(l => same(l.code, certStatus))
-  return look ? [{ title: '认证状态', value: look.text, valueColor: look.color }] : []
+  const look = certLookOf(certStatus)
+  if (!look) return []
+  const text = look.code === CertStatus.unreviewed ? '未审' : look.text
+  return [{ title: '认证状态', value: text, valueColor: look.color }]
 }
 
 /** Texts are shown as they come; a field the service left out shows empty. */

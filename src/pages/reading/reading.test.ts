@@ -1,17 +1,7 @@
-import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { mountScreen } from '@/platform/screens/testing'
+import { afterEach, describe, expect, it } from 'vitest'
+import { screenKit } from '@/pages/testing'
 import { agreementText } from './agreement-text'
 import ReadingScreen from './reading.vue'
-
-let platform: TestPlatform
-let navigation: TestPlatform['navigation']
-
-beforeEach(() => {
-  platform = createTestPlatform()
-  ;({ navigation } = platform)
-})
-
 
 const numerals = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十',
   '十一', '十二', '十三', '十四', '十五', '十六', '十七']
@@ -49,17 +39,16 @@ describe('the agreement text', () => {
 
 describe('the agreement screen', () => {
   afterEach(() => {
-    vi.restoreAllMocks()
     document.body.innerHTML = ''
   })
 
   it('shows the whole text above "我已阅读", which goes back one screen', async () => {
-    const back = vi.spyOn(navigation, 'back').mockImplementation(() => {})
-    const m = await mountScreen(ReadingScreen, { route: 'pages/reading/reading', global: { plugins: [platform] } })
+    const kit = screenKit()
+    const m = await kit.open(ReadingScreen, 'pages/reading/reading')
     const children = m.wrapper.find('.reading').element.children
     expect(children[0]!.textContent).toBe(agreementText)
     expect(children[1]!.textContent).toBe('我已阅读')
     await m.wrapper.find('.reading-button').trigger('click')
-    expect(back).toHaveBeenCalledWith()
+    expect(kit.moves).toEqual(['back 1'])
   })
 })

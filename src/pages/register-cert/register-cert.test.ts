@@ -1,23 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import type { NetPair, UploadResponse } from '@/platform/types'
-import { mountScreen, type MountedScreen } from '@/platform/screens/testing'
-import { installCore } from '@/common/core'
-import { makeTestCore, reply, storedSession, testConfig, type TestCore } from '@/api/fakes'
-import { companyCheck, emptyForm, guideCheck, isUploaded, PLACEHOLDER, type CertForm } from './register-cert'
+import type { NetPair, UploadResponse } from '@/platform'
+import { pathOf, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
+import {
+  companyCheck, createRegisterCert, emptyForm, guideCheck, isUploaded, PLACEHOLDER, type CertForm, type PictureField,
+} from './register-cert'
 import RegisterCert from './register-cert.vue'
-
-let platform: TestPlatform
-let feedback: TestPlatform['feedback']
-let media: TestPlatform['media']
-let navigation: TestPlatform['navigation']
-
-beforeEach(() => {
-  platform = createTestPlatform()
-  ;({ feedback, media, navigation } = platform)
-})
-
 
 const pic = (name: string) => `/uploads/${name}.png`
 
@@ -59,10 +47,9 @@ describe('the checks before a submission', () => {
 })
 
 describe('the certification screen', () => {
-  const path = (url: string) => url.replace(testConfig.baseUrl, '')
-  let tc: TestCore
-  let toasts: string[]
-  let picked: string[]
+  let kit: ScreenKit
+  let title: string
+  /** Uploads under way, each waiting until the test answers it, in any order. */
   let uploads: ((pair: NetPair<UploadResponse>) => void)[]
 
   const stored = (address: string): NetPair<UploadResponse> =>
@@ -70,132 +57,119 @@ describe('the certification screen', () => {
 
   beforeEach(() => {
     vi.useFakeTimers()
-    tc = makeTestCore({ stored: storedSession() })
-    tc.answer = () => reply({ code: 0, msg: '提交认证成功' })
-    toasts = []
-    picked = []
+    kit = screenKit()
+    kit.platform.answer = () => reply({ code: 0, msg: '提交认证成功' })
     uploads = []
-    vi.spyOn(feedback, 'toast').mockImplementation(async ({ title }) => { toasts.push(title) })
-    vi.spyOn(navigation, 'back').mockImplementation(() => {})
-    vi.spyOn(media, 'pickImage').mockImplementation(async () => picked.shift() ?? null)
-    // Each upload waits until the test answers it, in any order.
-    vi.spyOn(tc.api.userApi, 'uploadImgFile').mockImplementation(() => new Promise(resolve => uploads.push(resolve)))
+    kit.platform.uploadAnswer = () => new Promise(resolve => uploads.push(resolve))
+    title = 'unset'
   })
 
   afterEach(() => {
     vi.useRealTimers()
-    vi.restoreAllMocks()
     document.body.innerHTML = ''
   })
 
-  async function open(certType?: string): Promise<MountedScreen> {
-    const core = tc.core
-    return mountScreen(RegisterCert, {
-      route: 'pages/register-cert/register-cert',
-      query: certType === undefined ? {} : { certType },
-      global: { plugins: [platform, { install: app => installCore(app, core) }] },
-    })
+  function loaded(certType?: string) {
+    const screen = createRegisterCert(kit)
+    screen.load(certType === undefined ? {} : { certType }, { setTitle: text => { title = text } })
+    return screen
   }
 
-  function row(m: MountedScreen, title: string) {
-    const found = m.wrapper.findAll('.ka-cell').find(r => r.find('.ka-cell-body').text() === title)
-    if (!found) throw new Error(`no row ${title}`)
-    return found
+  type Screen = ReturnType<typeof createRegisterCert>
+  const handlers: Record<PictureField, keyof Screen> = {
+    companyLicence: 'uploadCompanyLicence',
+    companyIdCard: 'uploadCompanyIdCard',
+    bank: 'uploadCompanyBank',
+    guideIdCard: 'uploadGuideIdCard',
+    guideLicence: 'uploadGuideLicence',
   }
 
-  const shown = (m: MountedScreen, title: string) => row(m, title).find('img').attributes('src')
-
-  async function upload(m: MountedScreen, title: string, address: string) {
-    picked.push(`blob:${title}`)
-    await row(m, title).trigger('click')
+  /** Picks `path` for the row of `field`; its upload then waits for an answer. */
+  async function pick(screen: Screen, field: PictureField, path = `blob:${field}`) {
+    kit.platform.pickedImage = path
+    ;(screen[handlers[field]] as () => void)()
     await flushPromises()
+  }
+
+  async function upload(screen: Screen, field: PictureField, address: string) {
+    await pick(screen, field)
     uploads.shift()?.(stored(address))
     await flushPromises()
   }
 
-  const submitted = () => tc.sent.filter(r => r.method === 'POST').map(r => [path(r.url), r.data])
+  const submitted = () => kit.sent.filter(r => r.method === 'POST').map(r => [pathOf(r.url), r.data])
 
   it.each([
-    ['11', '企业认证', ['营业执照副本', '法人身份证', '公司开户行']],
-    ['13', '导游认证', ['身份证', '导游证']],
-    ['12', '', []],
-    [undefined, '', []],
-  ])('certType %s: title "%s" and its picture rows', async (certType, title, rows) => {
-    const m = await open(certType)
-    expect(m.screen.title).toBe(title)
-    expect(m.wrapper.findAll('.ka-cell-body').map(r => r.text())).toEqual(rows)
-    expect(m.wrapper.find('.ka-button').exists()).toBe(rows.length > 0)
+    ['11', '企业认证'],
+    ['13', '导游认证'],
+    ['12', ''],
+    [undefined, ''],
+  ])('certType %s: title "%s"', (certType, shown) => {
+    loaded(certType)
+    expect(title).toBe(shown)
   })
 
   it('shows the first failed check and sends nothing', async () => {
-    const m = await open('11')
-    await m.wrapper.find('.register-cert-name').setValue('某某旅游')
-    await upload(m, '营业执照副本', pic('l'))
-    await m.wrapper.find('.ka-button').trigger('click')
-    await flushPromises()
-    expect(toasts).toEqual(['请上传法人身份证'])
+    const screen = loaded('11')
+    screen.bindCompanyName('某某旅游')
+    await upload(screen, 'companyLicence', pic('l'))
+    await screen.companySubmit()
+    expect(titles(kit)).toEqual(['请上传法人身份证'])
     expect(submitted()).toEqual([])
   })
 
   it('sends the company record once, then goes back 1 s after the toast', async () => {
-    const m = await open('11')
-    await m.wrapper.find('.register-cert-name').setValue('某某旅游')
-    await upload(m, '营业执照副本', pic('l'))
-    await upload(m, '法人身份证', pic('i'))
-    await upload(m, '公司开户行', pic('b'))
-    expect(tc.api.userApi.uploadImgFile).toHaveBeenCalledWith('blob:公司开户行', { systemTag: 'cert' })
-    expect(shown(m, '公司开户行')).toBe(pic('b'))
-    const button = m.wrapper.find('.ka-button')
-    await button.trigger('click')
-    await button.trigger('click')
-    await flushPromises()
+    const screen = loaded('11')
+    screen.bindCompanyName('某某旅游')
+    await upload(screen, 'companyLicence', pic('l'))
+    await upload(screen, 'companyIdCard', pic('i'))
+    await upload(screen, 'bank', pic('b'))
+    expect(kit.platform.uploads.map(u => [u.filePath, u.formData])).toContainEqual(['blob:bank', { systemTag: 'cert' }])
+    expect(screen.state.form.bank).toBe(pic('b'))
+    await Promise.all([screen.companySubmit(), screen.companySubmit()])
     expect(submitted()).toEqual([
       ['/user/cert/companyCert', { userId: 12, company: '某某旅游', licence: pic('l'), idCard: pic('i'), bank: pic('b') }],
     ])
-    expect(toasts).toEqual(['提交认证成功'])
+    expect(kit.toasts).toEqual([{ title: '提交认证成功', icon: 'none', duration: 3000 }])
     vi.advanceTimersByTime(999)
-    expect(navigation.back).not.toHaveBeenCalled()
+    expect(kit.moves).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(navigation.back).toHaveBeenCalledTimes(1)
+    expect(kit.moves).toEqual(['back 1'])
     // a tap while the screen is on its way back sends nothing
-    await button.trigger('click')
-    await flushPromises()
+    await screen.companySubmit()
     expect(submitted()).toHaveLength(1)
   })
 
   it('sends the guide record with the identity card and the certificate', async () => {
-    const m = await open('13')
-    await upload(m, '身份证', pic('i'))
-    await upload(m, '导游证', pic('g'))
-    await m.wrapper.find('.ka-button').trigger('click')
-    await flushPromises()
+    const screen = loaded('13')
+    await upload(screen, 'guideIdCard', pic('i'))
+    await upload(screen, 'guideLicence', pic('g'))
+    await screen.guideSubmit()
     expect(submitted()).toEqual([['/user/cert/turistGuideCert', { userId: 12, licence: pic('g'), idCard: pic('i') }]])
   })
 
   it('lets a refused submission be sent again, and stays', async () => {
-    tc.answerNext(reply({ code: 1, msg: '认证已提交，请勿重复提交' }))
-    const m = await open('13')
-    await upload(m, '身份证', pic('i'))
-    await upload(m, '导游证', pic('g'))
-    await m.wrapper.find('.ka-button').trigger('click')
-    await flushPromises()
-    expect(tc.log).toContain('toast 认证已提交，请勿重复提交 none 3000')
-    await m.wrapper.find('.ka-button').trigger('click')
-    await flushPromises()
+    let answers = 0
+    kit.platform.answer = () => (++answers === 1 ? reply({ code: 1, msg: '认证已提交，请勿重复提交' }) : reply({ code: 0 }))
+    const screen = loaded('13')
+    await upload(screen, 'guideIdCard', pic('i'))
+    await upload(screen, 'guideLicence', pic('g'))
+    await screen.guideSubmit()
+    expect(kit.toasts).toEqual([{ title: '认证已提交，请勿重复提交', icon: 'none', duration: 3000 }])
+    await screen.guideSubmit()
     expect(submitted()).toHaveLength(2)
     vi.advanceTimersByTime(1000)
-    expect(navigation.back).toHaveBeenCalledTimes(1)
+    expect(kit.moves).toEqual(['back 1'])
   })
 
   it('does not go back a second screen when the user left before the delay ran out', async () => {
-    const m = await open('13')
-    await upload(m, '身份证', pic('i'))
-    await upload(m, '导游证', pic('g'))
-    await m.wrapper.find('.ka-button').trigger('click')
-    await flushPromises()
-    m.stack.fire(m.screen, 'unload')
+    const screen = loaded('13')
+    await upload(screen, 'guideIdCard', pic('i'))
+    await upload(screen, 'guideLicence', pic('g'))
+    await screen.guideSubmit()
+    screen.unload()
     vi.advanceTimersByTime(2000)
-    expect(navigation.back).not.toHaveBeenCalled()
+    expect(kit.moves).toEqual([])
   })
 
   it.each<[string, NetPair<UploadResponse>, string]>([
@@ -204,41 +178,72 @@ describe('the certification screen', () => {
     ['a body that is not JSON', [null, { statusCode: 200, errMsg: 'ok', data: 'oops' }], '上传失败'],
     ['a dropped connection', [{ errMsg: 'network' }, null], '上传失败'],
   ])('keeps the row as it was after %s', async (_, answer, message) => {
-    const m = await open('11')
-    await upload(m, '营业执照副本', pic('first'))
-    picked.push('blob:again')
-    await row(m, '营业执照副本').trigger('click')
-    await flushPromises()
+    const screen = loaded('11')
+    await upload(screen, 'companyLicence', pic('first'))
+    await pick(screen, 'companyLicence', 'blob:again')
     uploads.shift()?.(answer)
     await flushPromises()
-    expect(toasts).toEqual([message])
-    expect(shown(m, '营业执照副本')).toBe(pic('first'))
+    expect(kit.toasts).toEqual([{ title: message, icon: 'none', duration: 3000 }])
+    expect(screen.state.form.companyLicence).toBe(pic('first'))
   })
 
   it.each<[string, () => NetPair<UploadResponse>, string]>([
     ['keeps the later picture when the earlier upload answers after it', () => stored(pic('second')), pic('second')],
     ['keeps the earlier picture when the later upload failed before it answered', () => [{ errMsg: 'network' }, null], pic('first')],
   ])('of two picks for one row, %s', async (_, secondAnswer, expected) => {
-    const m = await open('11')
-    picked.push('blob:1', 'blob:2')
-    await row(m, '法人身份证').trigger('click')
-    await flushPromises()
-    await row(m, '法人身份证').trigger('click')
-    await flushPromises()
+    const screen = loaded('11')
+    await pick(screen, 'companyIdCard', 'blob:1')
+    await pick(screen, 'companyIdCard', 'blob:2')
     const [first, second] = uploads
     second?.(secondAnswer())
     await flushPromises()
     first?.(stored(pic('first')))
     await flushPromises()
-    expect(shown(m, '法人身份证')).toBe(expected)
+    expect(screen.state.form.companyIdCard).toBe(expected)
   })
 
   it('does nothing when the pick is cancelled', async () => {
-    const m = await open('11')
-    await row(m, '营业执照副本').trigger('click')
+    const screen = loaded('11')
+    kit.platform.pickedImage = null
+    screen.uploadCompanyLicence()
     await flushPromises()
-    expect(uploads).toHaveLength(0)
-    expect(toasts).toEqual([])
-    expect(shown(m, '营业执照副本')).toBe(PLACEHOLDER)
+    expect(kit.platform.uploads).toEqual([])
+    expect(kit.toasts).toEqual([])
+    expect(screen.state.form.companyLicence).toBe(PLACEHOLDER)
+  })
+
+  it.each([
+    ['11', '企业认证', ['营业执照副本', '法人身份证', '公司开户行']],
+    ['13', '导游认证', ['身份证', '导游证']],
+    ['12', '', []],
+    [undefined, '', []],
+  ])('certType %s on the screen: title "%s", its picture rows and a button for a kind it knows', async (certType, shown, rows) => {
+    const m = await kit.open(RegisterCert, 'pages/register-cert/register-cert', certType === undefined ? {} : { certType })
+    expect(m.screen.title).toBe(shown)
+    expect(m.wrapper.findAll('.ka-cell-body').map(r => r.text())).toEqual(rows)
+    expect(m.wrapper.findAll('.ka-cell img').map(img => img.attributes('src'))).toEqual(rows.map(() => PLACEHOLDER))
+    expect(m.wrapper.find('.ka-button').exists()).toBe(rows.length > 0)
+  })
+
+  it('sends the name typed and the pictures of the rows tapped, and shows each stored picture in its row', async () => {
+    const m = await kit.open(RegisterCert, 'pages/register-cert/register-cert', { certType: '11' })
+    const row = (title: string) => m.wrapper.findAll('.ka-cell').find(r => r.find('.ka-cell-body').text() === title)!
+    await m.wrapper.find('.register-cert-name').setValue('某某旅游')
+    for (const [title, name] of [['营业执照副本', 'l'], ['法人身份证', 'i'], ['公司开户行', 'b']] as const) {
+      kit.platform.pickedImage = `blob:${name}`
+      await row(title).trigger('click')
+      await flushPromises()
+      uploads.shift()?.(stored(pic(name)))
+      await flushPromises()
+      expect(row(title).find('img').attributes('src')).toBe(pic(name))
+    }
+    await m.wrapper.find('.ka-button').trigger('click')
+    await flushPromises()
+    expect(submitted()).toEqual([
+      ['/user/cert/companyCert', { userId: 12, company: '某某旅游', licence: pic('l'), idCard: pic('i'), bank: pic('b') }],
+    ])
+    await m.fire('unload')
+    vi.advanceTimersByTime(2000)
+    expect(kit.moves).toEqual([])
   })
 })

@@ -1,5 +1,14 @@
+import { computed, reactive } from 'vue'
+import type { QueryOf, ScreenHandle } from '@/platform'
+import type { Reply } from '@/api/types'
 import { same } from '@/lib/loose'
+import { moveAfterToast } from '@/common/move-after-toast'
+import { saveImage } from '@/common/public'
+import { submitOnce } from '@/common/submit-once'
+import { uploadPicture } from '@/common/upload-answer'
 import { CertType, type Code } from '@/common/user'
+import type { routes } from '@/pages/pages'
+import type { ScreenDeps } from '@/pages/screen'
 
 /** Shown in every picture row until a picture is uploaded for it. */
 export const PLACEHOLDER = '/static/card_cert.png'
@@ -66,4 +75,75 @@ export function companyRecord(userId: Code, form: CertForm) {
 
 export function guideRecord(userId: Code, form: CertForm) {
   return { userId, licence: form.guideLicence, idCard: form.guideIdCard }
+}
+
+export type RegisterCertQuery = QueryOf<typeof routes.registerCert>
+
+/** The certification form of a company or a guide: pictures uploaded as picked, then the submission. */
+export function createRegisterCert({ core, platform }: ScreenDeps) {
+  const { login, api, call } = core
+  const { clock, feedback, navigation, media } = platform
+
+  const state = reactive({ certType: '', form: emptyForm() })
+  const kind = computed(() => certKind(state.certType))
+  const backToProfile = moveAfterToast(clock)
+
+  function load(query: RegisterCertQuery, screen: Pick<ScreenHandle, 'setTitle'>) {
+    state.certType = query.certType ?? ''
+    screen.setTitle(certTitle(state.certType))
+  }
+
+  function bindCompanyName(text: string) {
+    state.form.companyName = text
+  }
+
+  async function uploadPic(path: string, store: (address: string) => void) {
+    const address = await uploadPicture(path, 'cert', { upload: api.userApi.uploadImgFile, feedback })
+    if (address) store(address)
+  }
+
+  // Of two pictures picked for one row, the later one that was stored stays, whichever upload ends
+  // last; a later pick whose upload failed does not throw away an earlier one still under way.
+  const noPicks = (): Record<PictureField, number> => ({ companyLicence: 0, companyIdCard: 0, bank: 0, guideLicence: 0, guideIdCard: 0 })
+  const picks = noPicks()
+  const shownPicks = noPicks()
+
+  function uploadFor(field: PictureField) {
+    return () => saveImage(path => {
+      const pick = ++picks[field]
+      void uploadPic(path, address => {
+        if (pick < shownPicks[field]) return
+        shownPicks[field] = pick
+        state.form[field] = address
+      })
+    }, media)
+  }
+
+  async function submit(failure: string | null, send: () => Reply): Promise<boolean> {
+    if (failure) {
+      void feedback.toast({ title: failure, icon: 'none' })
+      return false
+    }
+    if (!(await call(send()))) return false
+    backToProfile.after(feedback.toast({ title: '提交认证成功', icon: 'none', duration: 3000 }), 1000, () => navigation.back())
+    return true
+  }
+
+  const companySubmit = submitOnce(() =>
+    submit(companyCheck(state.form), () => api.certApi.submitCompanyCert(companyRecord(login.userId, state.form))))
+
+  const guideSubmit = submitOnce(() =>
+    submit(guideCheck(state.form), () => api.certApi.submitGuideCert(guideRecord(login.userId, state.form))))
+
+  return {
+    state, kind, load, bindCompanyName,
+    uploadCompanyLicence: uploadFor('companyLicence'),
+    uploadCompanyIdCard: uploadFor('companyIdCard'),
+    uploadCompanyBank: uploadFor('bank'),
+    uploadGuideIdCard: uploadFor('guideIdCard'),
+    uploadGuideLicence: uploadFor('guideLicence'),
+    companySubmit, guideSubmit,
+    // A user who left before the delayed return must not be sent back a second screen.
+    unload: backToProfile.close,
+  }
 }

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestPlatform } from '@/platform/testing'
+import { moveAfterToast } from './move-after-toast'
+
+describe('the move after a success toast', () => {
+  let moved: number
+  let showToast: () => void
+  let shown: Promise<void>
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    moved = 0
+    shown = new Promise(resolve => { showToast = resolve })
+  })
+
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  function start() {
+    const later = moveAfterToast(createTestPlatform().clock)
+    later.after(shown, 1000, () => { moved += 1 })
+    return later
+  }
+
+  it('waits for the toast to show, then the delay', async () => {
+    start()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(moved).toBe(0)
+    showToast()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(moved).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(moved).toBe(1)
+  })
+
+  it.each([
+    ['before the toast showed', false],
+    ['after the toast showed', true],
+  ])('does not move a screen closed %s', async (_, toastFirst) => {
+    const later = start()
+    if (toastFirst) {
+      showToast()
+      await vi.advanceTimersByTimeAsync(500)
+    }
+    later.close()
+    showToast()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(moved).toBe(0)
+  })
+})
