@@ -1,27 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Invoice, Order } from '../src/common/order'
-import { sample, startService, type Answer, type Service } from './test-kit'
+import { useOrderService } from './order-test-kit'
+import { sample, type Answer, type Service } from './test-kit'
 
-const NOW = Date.parse('2024-02-27T10:00:00+08:00')
-
+const kit = useOrderService()
+const { tokenOf } = kit
 let service: Service
-const tokens = new Map<string, string>()
-
-beforeEach(async () => {
-  service = await startService({ now: () => NOW })
-  tokens.clear()
+beforeEach(() => {
+  service = kit.service()
 })
-afterEach(() => service.app.close())
-
-async function tokenOf(phone: string): Promise<string> {
-  let token = tokens.get(phone)
-  if (!token) {
-    token = (await service.signIn(phone)).token
-    tokens.set(phone, token)
-  }
-  return token
-}
 
 async function openOrders(page = 1, phone: string = sample.personal): Promise<Order[]> {
   const answer = await service.call('GET', '/order/order/invoiceOrder', { token: await tokenOf(phone), query: { makeInvoice: 0, page } })
