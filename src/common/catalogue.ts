@@ -78,7 +78,12 @@ export interface ProductPair {
 /** A product is booked when a product id other than 0 or a product name is given; otherwise day rental. */
 export function isProduct(pair: ProductPair): boolean {
   const { productId, productName } = pair
-  return (!same(productId, '') && !same(productId, 0)) || !same(productName, '')
+  return !isNoProductId(productId) || !same(productName, '')
+}
+
+/** An id that names no product: 0, "0", empty, or the texts a lost value turns into in a route. */
+export function isNoProductId(productId: unknown): boolean {
+  return same(productId, '') || same(productId, 0) || productId === 'null' || productId === 'undefined'
 }
 
 /** The id of day rental in the home form's product table and in the product pair. */

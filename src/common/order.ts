@@ -1,6 +1,7 @@
 // The order record, its code tables and place texts, shared by every screen that writes or reads
 // orders and by the fake service. Plain TypeScript with relative imports only.
 import { same } from '../lib/loose'
+import { isProduct, type ProductPair } from './catalogue'
 import type { Code } from './user'
 
 /** A code or id that the service may also leave empty. */
@@ -154,15 +155,9 @@ export const payStatusText = (payStatus: unknown): string => (isPaid(payStatus) 
 export const FormKind = { product: 1, day: 2 } as const
 export type FormKindCode = (typeof FormKind)[keyof typeof FormKind]
 
-/** An id that names no product: 0, "0", empty, or the texts a lost value turns into in a route. */
-function isNoProduct(productId: unknown): boolean {
-  return same(productId, '') || same(productId, 0) || productId === 'null' || productId === 'undefined'
-}
-
 /** A new order: the product form for a product's id or a generic product's name, else the day form. */
-export function formKindOf(pair: { productId?: unknown; productName?: unknown }): FormKindCode {
-  const named = typeof pair.productName === 'string' && pair.productName !== ''
-  return !isNoProduct(pair.productId) || named ? FormKind.product : FormKind.day
+export function formKindOf(pair: ProductPair): FormKindCode {
+  return isProduct(pair) ? FormKind.product : FormKind.day
 }
 
 /** The kind of a use: 2 and 4 the product form, 1 and 3 the day form; null for another code. */
@@ -176,7 +171,7 @@ export function formKindOfUsage(usage: unknown): FormKindCode | null {
  * A draft opens in the kind its route's `productId` gives and, once loaded, takes the kind of its
  * use: a generic product's draft may come back with an empty `productId`.
  */
-export function draftFormKind(routeProductId: unknown, loaded?: Pick<OrderAnswer, 'usage'>): FormKindCode {
+export function draftFormKind(routeProductId: ProductPair['productId'], loaded?: Pick<OrderAnswer, 'usage'>): FormKindCode {
   return formKindOfUsage(loaded?.usage) ?? formKindOf({ productId: routeProductId })
 }
 
