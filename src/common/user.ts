@@ -25,10 +25,17 @@ export interface UserInfo {
 
 export const certStatusText: Record<number, string> = { 0: '未审核', 1: '已认证', 2: '认证失败' }
 
+/** The genders a user can choose, in the pickers' order; `value` is the code sent and stored. */
+export const genders = [
+  { value: 1, name: '男' },
+  { value: 2, name: '女' },
+] as const
+
+export type Gender = (typeof genders)[number]
+
+/** The gender as shown; a missing, 0 or unknown code reads "未知". */
 export function genderText(gender: unknown): string {
-  if (same(gender, 1)) return '男'
-  if (same(gender, 2)) return '女'
-  return '未知'
+  return genders.find(g => same(g.value, gender))?.name ?? '未知'
 }
 
 /** The user's certification entry of a kind, the latest where there are several; a record without `certArray` has none. */

@@ -1,0 +1,16 @@
+// The field checks of a form run in a fixed order and stop at the first that fails.
+
+/** One check: whether it fails, and the toast that says so. */
+export type Check = [fails: boolean, message: string]
+
+/** The message of the first failed check, or null when the form may be sent. */
+export function firstProblem(checks: readonly Check[]): string | null {
+  for (const [fails, message] of checks) if (fails) return message
+  return null
+}
+
+/** The same text on every form with an agreement box, whatever its link reads. */
+export const AGREEMENT_UNREAD = '请阅读并同意Rondaro《Rondaro用户服务协议》'
+
+/** The agreement check, which a form runs last, right before its call. */
+export const agreementCheck = (isRead: boolean | undefined): Check => [isRead !== true, AGREEMENT_UNREAD]
