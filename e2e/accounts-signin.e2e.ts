@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clientCredentialsFromEnv } from '../fake-service/session'
-import { baseUrl, devSms, expectTop, liveScreens, openApp, pageErrors, topScreen } from './helpers'
+import { baseUrl, devFail, devSms, expectTop, liveScreens, openApp, pageErrors, topScreen } from './helpers'
 
 const home = 'pages/index/index'
 const entry = 'pages/login-enter/login-enter'
@@ -95,6 +95,31 @@ describe('signing in', () => {
     expect(await stored(page, 'token')).toEqual(expect.any(String))
     expect(await stored(page, 'code')).toBeNull()
     expect(await stored(page, 'providerUserId')).toBeNull()
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('with a new WeChat identity: when the sign-in after the binding fails, "绑定" tries the sign-in again', async () => {
+    const page = await openSignIn('个人登录')
+    await topScreen(page).getByText('微信登录', { exact: true }).tap()
+    const sheet = page.getByRole('dialog', { name: '微信授权' })
+    await sheet.locator('input').fill(`e2e-retry-${Date.now()}`)
+    await sheet.getByRole('button', { name: '同意' }).tap()
+    await expectTop(page, 'pages/bind/bind')
+
+    const phone = freshPhone('135')
+    const screen = topScreen(page)
+    await screen.getByPlaceholder('请输入手机号').fill(phone)
+    await screen.getByText('获取验证码', { exact: true }).tap()
+    await screen.getByPlaceholder('请输入手机验证码').fill(await devSms(phone))
+    // Only this file signs in with WeChat, and its tests run one after another.
+    await devFail('/auth/openid/token', 'code', { code: 500, msg: '微信登录暂不可用' })
+    await screen.getByRole('button', { name: '绑定', exact: true }).tap()
+    await page.getByText('微信登录暂不可用', { exact: true }).waitFor()
+    await expectTop(page, 'pages/bind/bind')
+
+    await screen.getByRole('button', { name: '绑定', exact: true }).tap()
+    await expectHomeAlone(page)
+    expect(await stored(page, 'code')).toBeNull()
     expect(pageErrors(page)).toEqual([])
   })
 })
