@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { firstProblem } from '@/common/checks'
+import { firstProblem, showProblem } from '@/common/checks'
 import { isMobilePhone } from '@/common/phone'
 import { submitOnce } from '@/common/submit-once'
 import type { AccountRow } from '@/components/account-rows/account-rows'
@@ -69,11 +69,7 @@ export function createBind(deps: ScreenDeps) {
 
   const bindPhone = submitOnce(async () => {
     if (bound) return signInAgain()
-    const problem = bindProblem(state)
-    if (problem) {
-      void feedback.toast({ title: problem, icon: 'none' })
-      return false
-    }
+    if (showProblem(feedback, bindProblem(state))) return false
     codeAtBinding = storedText(storage.get('code'))
     bound = await login.thirdLoginBindAccount(BIND_PATH, {
       phone: state.phone,

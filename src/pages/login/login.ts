@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { QueryOf } from '@/platform'
 import { same } from '@/lib/loose'
-import { agreementCheck, firstProblem } from '@/common/checks'
+import { agreementCheck, firstProblem, showProblem } from '@/common/checks'
 import { config } from '@/common/config'
 import { isMobilePhone } from '@/common/phone'
 import { submitOnce } from '@/common/submit-once'
@@ -122,21 +122,14 @@ export function createLoginScreen(deps: ScreenDeps) {
     return sms.request(state.phone)
   }
 
-  function refuse(problem: string): false {
-    void feedback.toast({ title: problem, icon: 'none' })
-    return false
-  }
-
   // A sign-in that succeeded relaunches the app, so the guard never needs to open again.
   const bindPwdLogin = submitOnce(async () => {
-    const problem = pwdLoginProblem(state)
-    if (problem) return refuse(problem)
+    if (showProblem(feedback, pwdLoginProblem(state))) return false
     return login.login(PWD_LOGIN_PATH, pwdLoginForm(state.phone, state.password, state.certType))
   })
 
   const bindCodeLogin = submitOnce(async () => {
-    const problem = codeLoginProblem(state)
-    if (problem) return refuse(problem)
+    if (showProblem(feedback, codeLoginProblem(state))) return false
     return login.login(CODE_LOGIN_PATH, codeLoginForm(state.phone, state.phoneCode))
   })
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { createAfterToast } from '@/common/after-toast'
-import { firstProblem } from '@/common/checks'
+import { firstProblem, showProblem } from '@/common/checks'
 import { isMobilePhone } from '@/common/phone'
 import { submitOnce } from '@/common/submit-once'
 import type { AccountRow } from '@/components/account-rows/account-rows'
@@ -54,11 +54,7 @@ export function createPasswordGet(deps: ScreenDeps) {
 
   // After a reset the screen is about to go, so the guard stays shut: one reset per code.
   const resetPwd = submitOnce(async () => {
-    const problem = resetPwdProblem(state)
-    if (problem) {
-      void feedback.toast({ title: problem, icon: 'none' })
-      return false
-    }
+    if (showProblem(feedback, resetPwdProblem(state))) return false
     if (!(await call(api.userApi.resetPassword(resetPwdRecord(state))))) return false
     later.after(feedback.toast({ title: '重置密码成功', icon: 'none', duration: 3000 }), 1000, () => {
       void navigation.relaunch(routes.loginEnter())

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { firstProblem } from '@/common/checks'
+import { firstProblem, showProblem } from '@/common/checks'
 import { submitOnce } from '@/common/submit-once'
 import type { AccountRow } from '@/components/account-rows/account-rows'
 import { routes } from '@/pages/pages'
@@ -36,11 +36,7 @@ export function createPasswordThird({ core, platform }: ScreenDeps) {
 
   // The home screen opens at once after a success, so the guard stays shut.
   const setPwd = submitOnce(async () => {
-    const problem = setPwdProblem(state)
-    if (problem) {
-      void feedback.toast({ title: problem, icon: 'none' })
-      return false
-    }
+    if (showProblem(feedback, setPwdProblem(state))) return false
     if (!(await call(api.userApi.setPassword({ password: state.pwd, userId: login.userId })))) return false
     void feedback.toast({ title: '密码设置成功!', icon: 'none' })
     void navigation.push(routes.index())

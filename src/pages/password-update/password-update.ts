@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { firstProblem } from '@/common/checks'
+import { firstProblem, showProblem } from '@/common/checks'
 import { submitOnce } from '@/common/submit-once'
 import type { AccountRow } from '@/components/account-rows/account-rows'
 import type { ScreenDeps } from '@/pages/screen'
@@ -38,11 +38,7 @@ export function createPasswordUpdate({ core, platform }: ScreenDeps) {
 
   // The screen stays after a change, so the guard only holds while a change is under way.
   const updatePwd = submitOnce(async () => {
-    const problem = updatePwdProblem(state)
-    if (problem) {
-      void feedback.toast({ title: problem, icon: 'none' })
-      return
-    }
+    if (showProblem(feedback, updatePwdProblem(state))) return
     const record = { password: state.oldPwd, newpassword1: state.newPwd, userId: login.userId }
     if (await call(api.userApi.updatePassword(record))) void feedback.toast({ title: '密码修改成功!', icon: 'none' })
   })

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { firstProblem } from '@/common/checks'
+import { firstProblem, showProblem } from '@/common/checks'
 import { isMobilePhone } from '@/common/phone'
 import { submitOnce } from '@/common/submit-once'
 import type { AccountRow } from '@/components/account-rows/account-rows'
@@ -41,11 +41,7 @@ export function createPhoneUpdate(deps: ScreenDeps) {
 
   // The screen stays after a change, so the guard only holds while a change is under way.
   const updatePhoneNumber = submitOnce(async () => {
-    const problem = updatePhoneProblem(state)
-    if (problem) {
-      void feedback.toast({ title: problem, icon: 'none' })
-      return
-    }
+    if (showProblem(feedback, updatePhoneProblem(state))) return
     const record = { phone: state.phone, userId: login.userId, code: state.code }
     if (await call(api.userApi.updatePhone(record))) void feedback.toast({ title: '手机号修改成功!', icon: 'none' })
   })

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { QueryOf } from '@/platform'
 import { createAfterToast } from '@/common/after-toast'
-import { agreementCheck, firstProblem, type Check } from '@/common/checks'
+import { agreementCheck, firstProblem, showProblem, type Check } from '@/common/checks'
 import { isMobilePhone } from '@/common/phone'
 import { submitOnce } from '@/common/submit-once'
 import { CertType, genders } from '@/common/user'
@@ -189,7 +189,7 @@ export function createRegister(deps: ScreenDeps) {
   /** The checks, then the registration; true once the service took it. */
   async function register(step: RegisterStep): Promise<boolean> {
     if ('problem' in step) {
-      void feedback.toast({ title: step.problem, icon: 'none' })
+      showProblem(feedback, step.problem)
       return false
     }
     if (!(await call(api.userApi.register(step.record)))) return false
