@@ -70,4 +70,31 @@ describe('registration', () => {
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
     expect(pageErrors(page)).toEqual([])
   })
+
+  it('draws the phone, code and password rows of every tab like the rows around them', async () => {
+    const page = await openApp(`${register}?certType=10`)
+    const screen = topScreen(page)
+    for (const tab of ['企业注册', '个人注册', '导游注册']) {
+      await screen.locator('.register-tab').getByText(tab, { exact: true }).tap()
+      const looks = await screen.locator('.register-panel:visible .ka-input-row').evaluateAll(rows => rows.map(row => {
+        const field = row.querySelector('input')
+        const button = row.querySelector('.sms-code-button')
+        const middle = (box: DOMRect) => box.top + box.height / 2
+        const rowBox = row.getBoundingClientRect()
+        let buttonOffset = 0
+        if (button) {
+          const text = document.createRange()
+          text.selectNodeContents(button)
+          buttonOffset = Math.abs(middle(text.getBoundingClientRect()) - middle(rowBox))
+        }
+        return {
+          height: field ? field.getBoundingClientRect().height : rowBox.height,
+          border: field ? getComputedStyle(field).borderTopWidth : '0px',
+          centred: buttonOffset <= 1,
+        }
+      }))
+      expect(looks.length).toBeGreaterThanOrEqual(4)
+      for (const look of looks) expect(look).toEqual({ height: 44, border: '0px', centred: true })
+    }
+  })
 })

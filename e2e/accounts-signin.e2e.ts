@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clientCredentialsFromEnv } from '../fake-service/session'
-import { baseUrl, devSms, expectTop, liveScreens, openApp, pageErrors, topScreen } from './helpers'
+import { baseUrl, devFail, devSms, expectTop, liveScreens, openApp, pageErrors, topScreen } from './helpers'
 
 const home = 'pages/index/index'
 const entry = 'pages/login-enter/login-enter'
@@ -50,6 +50,24 @@ async function openSignIn(kind: string): Promise<Page> {
   return page
 }
 
+/** From "个人登录" through WeChat with a fresh identity to the binding screen, its phone and code filled in. */
+async function bindNewIdentity(identity: string, phone: string): Promise<Page> {
+  const page = await openSignIn('个人登录')
+  await topScreen(page).getByText('微信登录', { exact: true }).tap()
+
+  const sheet = page.getByRole('dialog', { name: '微信授权' })
+  await sheet.locator('input').fill(`${identity}-${Date.now()}`)
+  await sheet.getByRole('button', { name: '同意' }).tap()
+  await page.getByText('请绑定手机号', { exact: true }).waitFor()
+  await expectTop(page, 'pages/bind/bind')
+
+  const screen = topScreen(page)
+  await screen.getByPlaceholder('请输入手机号').fill(phone)
+  await screen.getByText('获取验证码', { exact: true }).tap()
+  await screen.getByPlaceholder('请输入手机验证码').fill(await devSms(phone))
+  return page
+}
+
 describe('signing in', () => {
   it('by SMS code, from the entry to the home screen alone', async () => {
     const phone = freshPhone('137')
@@ -74,27 +92,29 @@ describe('signing in', () => {
   })
 
   it('with a new WeChat identity: binding a phone signs in and leaves the home screen alone', async () => {
-    const page = await openSignIn('个人登录')
-    await topScreen(page).getByText('微信登录', { exact: true }).tap()
-
-    const sheet = page.getByRole('dialog', { name: '微信授权' })
-    await sheet.locator('input').fill(`e2e-signin-${Date.now()}`)
-    await sheet.getByRole('button', { name: '同意' }).tap()
-    await page.getByText('请绑定手机号', { exact: true }).waitFor()
-    await expectTop(page, 'pages/bind/bind')
-
-    const phone = freshPhone('136')
-    const screen = topScreen(page)
-    await screen.getByPlaceholder('请输入手机号').fill(phone)
-    await screen.getByText('获取验证码', { exact: true }).tap()
-    await screen.getByPlaceholder('请输入手机验证码').fill(await devSms(phone))
-    await screen.getByRole('button', { name: '绑定', exact: true }).tap()
+    const page = await bindNewIdentity('e2e-signin', freshPhone('136'))
+    await topScreen(page).getByRole('button', { name: '绑定', exact: true }).tap()
 
     await expectHomeAlone(page)
     // signed in by the second WeChat sign-in, which alone drops the kept code
     expect(await stored(page, 'token')).toEqual(expect.any(String))
     expect(await stored(page, 'code')).toBeNull()
     expect(await stored(page, 'providerUserId')).toBeNull()
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('with a new WeChat identity: when the sign-in after the binding fails, "绑定" tries the sign-in again', async () => {
+    const page = await bindNewIdentity('e2e-retry', freshPhone('135'))
+    const bind = topScreen(page).getByRole('button', { name: '绑定', exact: true })
+    // Only this file signs in with WeChat, and its tests run one after another.
+    await devFail('/auth/openid/token', 'code', { code: 500, msg: '微信登录暂不可用' })
+    await bind.tap()
+    await page.getByText('微信登录暂不可用', { exact: true }).waitFor()
+    await expectTop(page, 'pages/bind/bind')
+
+    await bind.tap()
+    await expectHomeAlone(page)
+    expect(await stored(page, 'code')).toBeNull()
     expect(pageErrors(page)).toEqual([])
   })
 })

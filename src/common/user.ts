@@ -42,14 +42,13 @@ export function certLookOf(certStatus: unknown): CertLook | undefined {
   return certLooks.find(look => same(look.code, certStatus))
 }
 
-/** The gender choices, in the pickers' order. */
-export const genders = [{ value: 1, name: '男' }, { value: 2, name: '女' }] as const
+/** The genders a user can choose, in the pickers' order; `value` is the code sent and stored. */
+export const genders = [
+  { value: 1, name: '男' },
+  { value: 2, name: '女' },
+] as const
 
-export function genderText(gender: unknown): string {
-  if (same(gender, 1)) return '男'
-  if (same(gender, 2)) return '女'
-  return '未知'
-}
+export type Gender = (typeof genders)[number]
 
 /** The user's certification entry of a kind, the latest where there are several; a record without `certArray` has none. */
 export function certEntryOf(user: Pick<UserInfo, 'certArray'>, kind: unknown): CertEntry | undefined {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { isRecord } from '@/lib/records'
-import { moveAfterToast } from '@/common/move-after-toast'
+import { createAfterToast } from '@/common/after-toast'
 import { isMobilePhone } from '@/common/phone'
 import { submitOnce } from '@/common/submit-once'
 import type { Code } from '@/common/user'
@@ -39,7 +39,7 @@ export function createAccountAdd({ core, platform }: ScreenDeps) {
   const { clock, feedback, navigation } = platform
 
   const state = reactive({ phone: '', nickname: '', password: '', isSearch: false })
-  const backToList = moveAfterToast(clock)
+  const backToList = createAfterToast(clock)
 
   /** Sends one addition; true once the service took it. */
   async function send(record: Record<string, Code>): Promise<boolean> {
@@ -102,5 +102,5 @@ export function createAccountAdd({ core, platform }: ScreenDeps) {
     navigation.back()
   }
 
-  return { state, getInfo, addAccount, cancelAdd, unload: backToList.close }
+  return { state, getInfo, addAccount, cancelAdd, unload: backToList.dispose }
 }

@@ -1,22 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import type { StoredValue } from '@/platform/types'
-import { mountScreen, type MountedScreen } from '@/platform/screens/testing'
-import { installCore } from '@/common/core'
-import { makeTestCore, reply, testConfig, tokenAnswer, type Answer, type TestCore } from '@/api/fakes'
-import { bindProblem, storedText, type BindFields } from './bind-phone'
+import type { StoredValue } from '@/platform'
+import { tokenAnswer } from '@/api/fakes'
+import { dropped, held, pathOf, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
+import { bindProblem, createBind, storedText, type BindFields } from './bind'
 import BindScreen from './bind.vue'
 
-let platform: TestPlatform
-let feedback: TestPlatform['feedback']
-let storage: TestPlatform['storage']
-
-beforeEach(() => {
-  platform = createTestPlatform()
-  ;({ feedback, storage } = platform)
-})
-
+const BIND = '/user/user/bindExistUser'
+const WECHAT = '/auth/openid/token'
 
 describe('the checks of the binding form', () => {
   const ready: BindFields = { phone: '13900000001', phoneCode: '123456' }
@@ -43,18 +34,16 @@ describe('the checks of the binding form', () => {
 })
 
 describe('the binding screen', () => {
-  const path = (url: string) => url.replace(testConfig.baseUrl, '')
-  let tc: TestCore
-  let toasts: string[]
+  let kit: ScreenKit
 
   beforeEach(() => {
     vi.useFakeTimers()
-    tc = makeTestCore({ stored: { code: 'wx-carol', providerId: 'weixin', providerUserId: 'wx:carol' } })
-    // One storage for the screen and the session store, as in the app.
-    vi.spyOn(storage, 'get').mockImplementation(key => (tc.stored.get(key) ?? '') as StoredValue)
-    tc.answer = () => reply(tokenAnswer('T5'))
-    toasts = []
-    vi.spyOn(feedback, 'toast').mockImplementation(async ({ title }) => { toasts.push(title) })
+    kit = screenKit({ signedIn: false })
+    for (const [key, value] of Object.entries({ code: 'wx-carol', providerId: 'weixin', providerUserId: 'wx:carol' })) {
+      kit.platform.storage.set(key, value)
+    }
+    kit.answers[BIND] = () => reply(tokenAnswer('T5'))
+    kit.answers[WECHAT] = () => reply(tokenAnswer('T6'))
   })
 
   afterEach(() => {
@@ -63,75 +52,101 @@ describe('the binding screen', () => {
     document.body.innerHTML = ''
   })
 
-  async function open(): Promise<MountedScreen> {
-    const core = tc.core
-    const m = await mountScreen(BindScreen, {
-      route: 'pages/bind/bind',
-      global: { plugins: [platform, { install: app => installCore(app, core) }] },
-    })
-    await flushPromises()
-    return m
+  function open(phone = '13900000001', code = '123456') {
+    const screen = createBind(kit)
+    screen.show()
+    screen.input('phone', phone)
+    screen.input('phoneCode', code)
+    return screen
   }
 
-  async function fill(m: MountedScreen, phone: string, code: string) {
-    await m.wrapper.find('input[inputmode="numeric"]').setValue(phone)
-    await m.wrapper.find('input[maxlength="6"]').setValue(code)
-  }
-
-  async function tapBind(m: MountedScreen) {
-    await m.wrapper.find('.ka-button').trigger('click')
+  async function tapBind(screen: ReturnType<typeof createBind>) {
+    await screen.bindPhone()
     await flushPromises()
   }
 
   it('hands the store the waiting identity as read when last shown', async () => {
-    const handed = vi.spyOn(tc.login, 'thirdLoginBindAccount').mockResolvedValue(false)
-    const m = await open()
-    await fill(m, '13900000001', '123456')
-    await tapBind(m)
+    const handed = vi.spyOn(kit.core.login, 'thirdLoginBindAccount').mockResolvedValue(false)
+    const screen = open()
+    await tapBind(screen)
     // another WeChat attempt answered 668 for a different identity meanwhile
-    tc.stored.set('providerUserId', 'wx:dave')
-    await m.fire('hide')
-    await m.fire('show')
-    await tapBind(m)
+    kit.platform.storage.set('providerUserId', 'wx:dave')
+    screen.show()
+    await tapBind(screen)
     expect(handed.mock.calls.map(([, form]) => form)).toEqual([
       { phone: '13900000001', code: '123456', providerId: 'weixin', providerUserId: 'wx:carol' },
       { phone: '13900000001', code: '123456', providerId: 'weixin', providerUserId: 'wx:dave' },
     ])
   })
 
-  it('binds, then signs in again with the kept WeChat code', async () => {
-    const m = await open()
-    await fill(m, '13900000001', '123456')
-    await tapBind(m)
-    expect(tc.sent.map(r => path(r.url))).toEqual(['/user/user/bindExistUser', '/auth/openid/token'])
-    expect(tc.sent[0]!.data).toEqual({ phone: '13900000001', code: '123456', providerId: 'weixin', providerUserId: 'wx:carol' })
-    expect(tc.sent[1]!.data).toEqual({ oauthCode: 'wx-carol', providerId: 'weixin' })
+  it('binds, then signs in again with the kept WeChat code, and later taps send nothing', async () => {
+    const screen = open()
+    await tapBind(screen)
+    expect(kit.sent.map(r => [pathOf(r.url), r.data])).toEqual([
+      [BIND, { phone: '13900000001', code: '123456', providerId: 'weixin', providerUserId: 'wx:carol' }],
+      [WECHAT, { oauthCode: 'wx-carol', providerId: 'weixin' }],
+    ])
+    expect(titles(kit)).toEqual(['微信绑定手机号成功', '登录成功'])
+    await tapBind(screen)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(tc.log).toContain('relaunch pages/index/index')
+    expect(kit.moves).toEqual(['relaunch pages/index/index'])
+    expect(kit.sent).toHaveLength(2)
+  })
+
+  it.each([
+    ['refused', reply({ code: 1, msg: '微信授权码已过期' }), '微信授权码已过期'],
+    ['lost on the way', dropped(), '加载失败'],
+  ])('when the sign-in after the binding is %s, "绑定" signs in again', async (_, failure, shown) => {
+    kit.answers[WECHAT] = () => failure
+    const screen = open()
+    await tapBind(screen)
+    expect(titles(kit)).toEqual(['微信绑定手机号成功', shown])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(kit.moves).toEqual([])
+    // the session of the binding stays meanwhile
+    expect(kit.core.login.token).toBe('T5')
+
+    kit.answers[WECHAT] = () => reply(tokenAnswer('T6'))
+    await tapBind(screen)
+    // the identity is bound already: only the sign-in goes out again
+    expect(kit.sent.map(r => pathOf(r.url))).toEqual([BIND, WECHAT, WECHAT])
+    expect(kit.sentTo(WECHAT)[1]?.data).toEqual({ oauthCode: 'wx-carol', providerId: 'weixin' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(kit.moves).toEqual(['relaunch pages/index/index'])
+    expect(kit.core.login.token).toBe('T6')
   })
 
   it('shows the first failed check and sends nothing', async () => {
-    const m = await open()
-    await fill(m, '13900000001', '')
-    await tapBind(m)
-    expect(toasts).toEqual(['请输入正确的手机验证码'])
-    expect(tc.sent).toEqual([])
+    const screen = open('13900000001', '')
+    await tapBind(screen)
+    expect(titles(kit)).toEqual(['请输入正确的手机验证码'])
+    expect(kit.sent).toEqual([])
   })
 
   it('sends one binding for taps made while it is under way, and another after a refusal', async () => {
-    let answer: (a: Answer) => void = () => {}
-    tc.answerNext(new Promise<Answer>(resolve => { answer = resolve }))
-    const m = await open()
-    await fill(m, '13900000001', '000000')
-    await tapBind(m)
-    await tapBind(m)
-    answer(reply({ code: 1, msg: '验证码错误' }))
+    const answer = held(reply({ code: 1, msg: '验证码错误' }))
+    kit.answers[BIND] = () => answer.promise
+    const screen = open('13900000001', '000000')
+    const first = screen.bindPhone()
+    await tapBind(screen)
+    answer.release()
+    await first
     await flushPromises()
-    expect(tc.sent).toHaveLength(1)
-    expect(tc.log).toContain('toast 验证码错误 none 3000')
-    expect(tc.stored.get('providerUserId')).toBe('wx:carol')
+    expect(kit.sent).toHaveLength(1)
+    expect(kit.toasts).toContainEqual({ title: '验证码错误', icon: 'none', duration: 3000 })
+    expect(kit.platform.storage.get('providerUserId')).toBe('wx:carol')
 
-    await tapBind(m)
-    expect(tc.sent.map(r => path(r.url))).toEqual(['/user/user/bindExistUser', '/user/user/bindExistUser', '/auth/openid/token'])
+    kit.answers[BIND] = () => reply(tokenAnswer('T5'))
+    await tapBind(screen)
+    expect(kit.sent.map(r => pathOf(r.url))).toEqual([BIND, BIND, WECHAT])
+  })
+
+  it('binds from the drawn form, the code field stopping at 6 characters', async () => {
+    const m = await kit.open(BindScreen, 'pages/bind/bind')
+    await m.wrapper.find('input[inputmode="numeric"]').setValue('13900000001')
+    await m.wrapper.find('input[maxlength="6"]').setValue('123456')
+    await m.wrapper.find('.ka-button').trigger('click')
+    await flushPromises()
+    expect(kit.sentTo(BIND)[0]?.data).toEqual({ phone: '13900000001', code: '123456', providerId: 'weixin', providerUserId: 'wx:carol' })
   })
 })

@@ -1,22 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { mountScreen, type MountedScreen } from '@/platform/screens/testing'
-import { installCore } from '@/common/core'
-import { dropped, makeTestCore, reply, testConfig, type Answer, type TestCore } from '@/api/fakes'
-import { resetPwdProblem, resetPwdRecord, type ResetPwdFields } from './reset-pwd'
+import type { Answer } from '@/api/fakes'
+import { dropped, held, pathOf, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
+import { createPasswordGet, resetPwdProblem, resetPwdRecord, type ResetPwdFields } from './password-get'
 import PasswordGet from './password-get.vue'
 
-let platform: TestPlatform
-let feedback: TestPlatform['feedback']
-let navigation: TestPlatform['navigation']
-
-beforeEach(() => {
-  platform = createTestPlatform()
-  ;({ feedback, navigation } = platform)
-})
-
-
+const RESET = '/user/user/appUserResetPwd'
 const ready: ResetPwdFields = { phone: '13800000010', code: '1234567', newPwd: 'abc123', newPwdComfirm: 'abc123' }
 
 describe('the checks before a reset', () => {
@@ -41,17 +30,13 @@ describe('the checks before a reset', () => {
 })
 
 describe('the recovery screen', () => {
-  const path = (url: string) => url.replace(testConfig.baseUrl, '')
-  let tc: TestCore
-  let toasts: string[]
+  let kit: ScreenKit
 
   beforeEach(() => {
     vi.useFakeTimers()
-    tc = makeTestCore()
-    tc.answer = () => reply({ code: 0, msg: '重置密码成功' })
-    toasts = []
-    vi.spyOn(feedback, 'toast').mockImplementation(async ({ title, duration }) => { toasts.push(`${title} ${duration ?? ''}`.trim()) })
-    vi.spyOn(navigation, 'relaunch').mockResolvedValue()
+    kit = screenKit({ signedIn: false })
+    kit.answers[RESET] = () => reply({ code: 0, msg: '重置密码成功' })
+    kit.answers[`/user/smsCode/${ready.phone}`] = () => reply({ code: 0 })
   })
 
   afterEach(() => {
@@ -60,89 +45,92 @@ describe('the recovery screen', () => {
     document.body.innerHTML = ''
   })
 
-  async function open(): Promise<MountedScreen> {
-    const core = tc.core
-    const m = await mountScreen(PasswordGet, {
-      route: 'pages/password-get/password-get',
-      global: { plugins: [platform, { install: app => installCore(app, core) }] },
-    })
-    await flushPromises()
-    return m
-  }
-
-  async function fill(m: MountedScreen, fields: ResetPwdFields) {
-    const inputs = m.wrapper.findAll('input')
-    await inputs[0]!.setValue(fields.phone)
-    await inputs[1]!.setValue(fields.code)
-    await inputs[2]!.setValue(fields.newPwd)
-    await inputs[3]!.setValue(fields.newPwdComfirm)
-  }
-
-  async function tapOk(m: MountedScreen) {
-    await m.wrapper.find('.ka-button').trigger('click')
-    await flushPromises()
+  function open(fields: ResetPwdFields = ready) {
+    const screen = createPasswordGet(kit)
+    for (const [field, text] of Object.entries(fields)) screen.input(field as keyof ResetPwdFields, text)
+    return screen
   }
 
   it('resets without a session and starts again at the sign-in entry a second after saying so', async () => {
-    const m = await open()
-    await fill(m, ready)
-    await tapOk(m)
-    expect(path(tc.sent[0]!.url)).toBe('/user/user/appUserResetPwd')
-    expect(tc.sent[0]!.data).toEqual({ phone: '13800000010', password: 'abc123', code: '1234567' })
-    expect(toasts).toEqual(['重置密码成功 3000'])
+    const screen = open()
+    await screen.resetPwd()
+    expect(kit.sent.map(r => [pathOf(r.url), r.data])).toEqual([[RESET, { phone: '13800000010', password: 'abc123', code: '1234567' }]])
+    expect(kit.toasts).toEqual([{ title: '重置密码成功', icon: 'none', duration: 3000 }])
     await vi.advanceTimersByTimeAsync(999)
-    expect(navigation.relaunch).not.toHaveBeenCalled()
+    expect(kit.moves).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(navigation.relaunch).toHaveBeenCalledWith('pages/login-enter/login-enter')
+    expect(kit.moves).toEqual(['relaunch pages/login-enter/login-enter'])
   })
 
-  it('takes a code of any length', async () => {
-    const m = await open()
-    expect(m.wrapper.findAll('input')[1]!.attributes('maxlength')).toBeUndefined()
+  it('does not start again at the entry once the screen has closed', async () => {
+    const screen = open()
+    await screen.resetPwd()
+    screen.unload()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(kit.moves).toEqual([])
   })
 
   it('shows the first failed check and sends nothing', async () => {
-    const m = await open()
-    await fill(m, { ...ready, newPwdComfirm: 'other' })
-    await tapOk(m)
-    expect(toasts).toEqual(['请确保两次输入的新密码一致'])
-    expect(tc.sent).toEqual([])
+    await open({ ...ready, newPwdComfirm: 'other' }).resetPwd()
+    expect(titles(kit)).toEqual(['请确保两次输入的新密码一致'])
+    expect(kit.sent).toEqual([])
   })
 
   it.each<[string, Answer, string]>([
-    ['a refused reset', reply({ code: 1, msg: '验证码错误' }), 'toast 验证码错误 none 3000'],
-    ['a dropped connection', dropped(), 'toast 加载失败 none 3000'],
+    ['a refused reset', reply({ code: 1, msg: '验证码错误' }), '验证码错误'],
+    ['a dropped connection', dropped(), '加载失败'],
   ])('%s: the check tells, the screen stays and "确定" works again', async (_, answer, shown) => {
-    tc.answerNext(answer)
-    const m = await open()
-    await fill(m, ready)
-    await tapOk(m)
-    expect(tc.log).toContain(shown)
+    kit.answers[RESET] = () => answer
+    const screen = open()
+    await screen.resetPwd()
+    expect(kit.toasts).toEqual([{ title: shown, icon: 'none', duration: 3000 }])
     await vi.advanceTimersByTimeAsync(2000)
-    expect(navigation.relaunch).not.toHaveBeenCalled()
-    await tapOk(m)
-    expect(tc.sent).toHaveLength(2)
+    expect(kit.moves).toEqual([])
+    await screen.resetPwd()
+    expect(kit.sent).toHaveLength(2)
   })
 
   it('sends one reset for taps made while it is under way or after it succeeded', async () => {
-    let answer: (a: Answer) => void = () => {}
-    tc.answerNext(new Promise<Answer>(resolve => { answer = resolve }))
-    const m = await open()
-    await fill(m, ready)
-    await tapOk(m)
-    await tapOk(m)
-    answer(reply({ code: 0 }))
-    await flushPromises()
-    await tapOk(m)
-    expect(tc.sent).toHaveLength(1)
+    const answer = held(reply({ code: 0 }))
+    kit.answers[RESET] = () => answer.promise
+    const screen = open()
+    const first = screen.resetPwd()
+    await screen.resetPwd()
+    answer.release()
+    await first
+    await screen.resetPwd()
+    expect(kit.sent).toHaveLength(1)
   })
 
-  it('asks for a code for the typed phone and counts down', async () => {
-    const m = await open()
-    await fill(m, ready)
-    await m.wrapper.find('.sms-code-button').trigger('click')
+  it('asks for a code for the typed phone, counts down, and counts from 60 again on the next request', async () => {
+    const screen = open()
+    await screen.getCode()
+    expect(kit.sent.map(r => pathOf(r.url))).toEqual(['/user/smsCode/13800000010'])
+    expect(screen.sms).toEqual({ isDisabled: true, time: 60 })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(screen.sms.isDisabled).toBe(false)
+
+    await screen.getCode()
+    expect(kit.sent).toHaveLength(2)
+    expect(screen.sms).toEqual({ isDisabled: true, time: 60 })
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(screen.sms).toEqual({ isDisabled: true, time: 1 })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(screen.sms.isDisabled).toBe(false)
+  })
+
+  it('draws its rows with a code field of any length and resets from them', async () => {
+    const m = await kit.open(PasswordGet, 'pages/password-get/password-get')
+    const inputs = m.wrapper.findAll('input')
+    expect(inputs.map(i => [i.attributes('placeholder'), i.attributes('type'), i.attributes('maxlength')])).toEqual([
+      ['请输入手机号', 'text', undefined],
+      ['请输入手机验证码', 'text', undefined],
+      ['请输入新密码', 'password', undefined],
+      ['请确认新密码', 'password', undefined],
+    ])
+    for (const [i, text] of Object.values(ready).entries()) await inputs[i]!.setValue(text)
+    await m.wrapper.find('.ka-button').trigger('click')
     await flushPromises()
-    expect(path(tc.sent[0]!.url)).toBe('/user/smsCode/13800000010')
-    expect(m.wrapper.find('.sms-code-button').text()).toBe('60s')
+    expect(kit.sentTo(RESET)[0]?.data).toEqual({ phone: '13800000010', password: 'abc123', code: '1234567' })
   })
 })

@@ -1,11 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { MountedScreen } from '@/platform/screens/testing'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
+import { createPasswordThird, setPwdProblem } from './password-third'
 import PasswordThird from './password-third.vue'
-import { setPwdProblem } from './set-pwd'
 
-const ROUTE = 'pages/password-third/password-third'
 const SET = '/user/user/setPassword'
 
 describe('the password setting checks', () => {
@@ -28,48 +26,51 @@ describe('the password setting screen', () => {
   })
 
   afterEach(() => {
-    vi.restoreAllMocks()
     document.body.innerHTML = ''
   })
 
-  async function fill(m: MountedScreen, pwd: string, confirm: string) {
-    const inputs = m.wrapper.findAll('input')
-    await inputs[0]!.setValue(pwd)
-    await inputs[1]!.setValue(confirm)
-  }
-
-  const confirm = async (m: MountedScreen) => {
-    await m.wrapper.find('.ka-button').trigger('click')
-    await flushPromises()
+  function open(pwd: string, pwdComfirm: string) {
+    const screen = createPasswordThird(kit)
+    screen.input('pwd', pwd)
+    screen.input('pwdComfirm', pwdComfirm)
+    return screen
   }
 
   it('sets the password and opens the home screen at once, and sends nothing on later taps', async () => {
-    const m = await kit.open(PasswordThird, ROUTE)
-    await fill(m, 'pw', 'pw')
-    await confirm(m)
-    await confirm(m)
+    const screen = open('pw', 'pw')
+    await screen.setPwd()
+    await screen.setPwd()
     expect(kit.sentTo(SET).map(r => r.data)).toEqual([{ password: 'pw', userId: 12 }])
     expect(titles(kit)).toEqual(['密码设置成功!'])
-    expect(kit.moves).toEqual(['push /pages/index/index'])
+    expect(kit.moves).toEqual(['push pages/index/index'])
   })
 
   it('stays with its texts when the service refuses', async () => {
     kit.answers[SET] = () => reply({ code: 1, msg: '已设置过密码，请使用修改密码' })
-    const m = await kit.open(PasswordThird, ROUTE)
-    await fill(m, 'pw', 'pw')
-    await confirm(m)
+    const screen = open('pw', 'pw')
+    await screen.setPwd()
     expect(titles(kit)).toEqual(['已设置过密码，请使用修改密码'])
     expect(kit.moves).toEqual([])
-    expect((m.wrapper.find('input').element as HTMLInputElement).value).toBe('pw')
+    expect(screen.state).toEqual({ pwd: 'pw', pwdComfirm: 'pw' })
   })
 
   it('sends nothing without a session and opens the sign-in entry', async () => {
     kit = screenKit({ signedIn: false })
-    const m = await kit.open(PasswordThird, ROUTE)
-    await fill(m, 'pw', 'pw')
-    await confirm(m)
+    await open('pw', 'pw').setPwd()
     expect(kit.sent).toEqual([])
     expect(titles(kit)).toEqual(['请先登录'])
     expect(kit.moves).toEqual(['push pages/login-enter/login-enter'])
+  })
+
+  it('takes at most 20 characters in each masked field', async () => {
+    const m = await kit.open(PasswordThird, 'pages/password-third/password-third')
+    const inputs = m.wrapper.findAll('input')
+    expect(inputs.map(i => [i.attributes('placeholder'), i.attributes('type'), i.attributes('maxlength')]))
+      .toEqual([['请输入密码', 'password', '20'], ['请确认密码', 'password', '20']])
+    await inputs[0]!.setValue('pw')
+    await inputs[1]!.setValue('pw')
+    await m.wrapper.find('.ka-button').trigger('click')
+    await flushPromises()
+    expect(kit.sentTo(SET)).toHaveLength(1)
   })
 })

@@ -1,11 +1,8 @@
-import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { MountedScreen } from '@/platform/screens/testing'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
+import { createPasswordUpdate, updatePwdProblem } from './password-update'
 import PasswordUpdate from './password-update.vue'
-import { updatePwdProblem } from './update-pwd'
 
-const ROUTE = 'pages/password-update/password-update'
 const UPDATE = '/user/user/updatePassword'
 
 describe('the password change checks', () => {
@@ -29,23 +26,19 @@ describe('the password change screen', () => {
   })
 
   afterEach(() => {
-    vi.restoreAllMocks()
     document.body.innerHTML = ''
   })
 
-  async function fill(m: MountedScreen, oldPwd: string, newPwd: string, confirm: string) {
-    const inputs = m.wrapper.findAll('input')
-    await inputs[0]!.setValue(oldPwd)
-    await inputs[1]!.setValue(newPwd)
-    await inputs[2]!.setValue(confirm)
+  function open(oldPwd: string, newPwd: string, newPwdComfirm: string) {
+    const screen = createPasswordUpdate(kit)
+    screen.input('oldPwd', oldPwd)
+    screen.input('newPwd', newPwd)
+    screen.input('newPwdComfirm', newPwdComfirm)
+    return screen
   }
 
-  const confirm = (m: MountedScreen) => m.wrapper.find('.ka-button').trigger('click')
-
   it('shows a failed check and sends nothing', async () => {
-    const m = await kit.open(PasswordUpdate, ROUTE)
-    await confirm(m)
-    await flushPromises()
+    await open('', '', '').updatePwd()
     expect(titles(kit)).toEqual(['请输入旧密码'])
     expect(kit.sent).toEqual([])
   })
@@ -53,27 +46,25 @@ describe('the password change screen', () => {
   it('sends the change once per tap while it is under way, then stays for another change', async () => {
     const answer = held(reply({ code: 0 }))
     kit.answers[UPDATE] = () => answer.promise
-    const m = await kit.open(PasswordUpdate, ROUTE)
-    await fill(m, 'old-pw', 'new-pw', 'new-pw')
-    await confirm(m)
-    await confirm(m)
+    const screen = open('old-pw', 'new-pw', 'new-pw')
+    const first = screen.updatePwd()
+    await screen.updatePwd()
     answer.release()
-    await flushPromises()
+    await first
     expect(kit.sentTo(UPDATE).map(r => r.data)).toEqual([{ password: 'old-pw', newpassword1: 'new-pw', userId: 12 }])
     expect(kit.toasts).toEqual([{ title: '密码修改成功!', icon: 'none' }])
     expect(kit.moves).toEqual([])
 
     kit.answers[UPDATE] = () => reply({ code: 1, msg: '原密码错误' })
-    await confirm(m)
-    await flushPromises()
+    await screen.updatePwd()
     expect(kit.sentTo(UPDATE)).toHaveLength(2)
     expect(titles(kit)).toEqual(['密码修改成功!', '原密码错误'])
     expect(kit.core.login.token).toBe('T1')
   })
 
   it('takes at most 20 characters in each field', async () => {
-    const m = await kit.open(PasswordUpdate, ROUTE)
-    expect(m.wrapper.findAll('input').map(i => [i.attributes('type'), i.attributes('maxlength')]))
-      .toEqual([['password', '20'], ['password', '20'], ['password', '20']])
+    const m = await kit.open(PasswordUpdate, 'pages/password-update/password-update')
+    expect(m.wrapper.findAll('input').map(i => [i.attributes('placeholder'), i.attributes('type'), i.attributes('maxlength')]))
+      .toEqual([['请输入旧密码', 'password', '20'], ['请输入新密码', 'password', '20'], ['请确认新密码', 'password', '20']])
   })
 })

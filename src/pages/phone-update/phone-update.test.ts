@@ -1,11 +1,8 @@
-import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { MountedScreen } from '@/platform/screens/testing'
 import { dropped, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
+import { createPhoneUpdate, updatePhoneProblem } from './phone-update'
 import PhoneUpdate from './phone-update.vue'
-import { updatePhoneProblem } from './update-phone'
 
-const ROUTE = 'pages/phone-update/phone-update'
 const UPDATE = '/user/user/updatePhone'
 const PHONE = '13912345678'
 
@@ -33,58 +30,67 @@ describe('the phone change screen', () => {
 
   afterEach(() => {
     vi.useRealTimers()
-    vi.restoreAllMocks()
     document.body.innerHTML = ''
   })
 
-  async function fill(m: MountedScreen, phone: string, code: string) {
-    const inputs = m.wrapper.findAll('input')
-    await inputs[0]!.setValue(phone)
-    await inputs[1]!.setValue(code)
+  function open(phone: string, code: string) {
+    const screen = createPhoneUpdate(kit)
+    screen.input('phone', phone)
+    screen.input('code', code)
+    return screen
   }
 
-  const codeButton = (m: MountedScreen) => m.wrapper.find('.sms-code-button')
-
-  it('asks for a code with the typed number and counts down', async () => {
-    const m = await kit.open(PhoneUpdate, ROUTE)
-    await fill(m, PHONE, '')
-    await codeButton(m).trigger('click')
-    await flushPromises()
+  it('asks for a code with the typed number, counts down, and counts from 60 again on the next request', async () => {
+    const screen = open(PHONE, '')
+    await screen.getCode()
     expect(kit.sentTo(`/user/smsCode/${PHONE}`)).toHaveLength(1)
     expect(titles(kit)).toEqual(['获取验证码成功!'])
-    expect(codeButton(m).text()).toBe('60s')
-    vi.advanceTimersByTime(60_000)
-    await flushPromises()
-    expect(codeButton(m).text()).toBe('获取验证码')
+    expect(screen.sms).toEqual({ isDisabled: true, time: 60 })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(screen.sms.isDisabled).toBe(false)
+
+    await screen.getCode()
+    expect(kit.sentTo(`/user/smsCode/${PHONE}`)).toHaveLength(2)
+    expect(screen.sms).toEqual({ isDisabled: true, time: 60 })
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(screen.sms).toEqual({ isDisabled: true, time: 30 })
   })
 
   it('leaves the code button free after a failed request', async () => {
     kit.answers[`/user/smsCode/${PHONE}`] = () => dropped()
-    const m = await kit.open(PhoneUpdate, ROUTE)
-    await fill(m, PHONE, '')
-    await codeButton(m).trigger('click')
-    await flushPromises()
+    const screen = open(PHONE, '')
+    await screen.getCode()
     expect(titles(kit)).toEqual(['加载失败'])
-    expect(codeButton(m).text()).toBe('获取验证码')
+    expect(screen.sms.isDisabled).toBe(false)
   })
 
   it('sends the typed code even when none was asked for here, and stays', async () => {
-    const m = await kit.open(PhoneUpdate, ROUTE)
-    await fill(m, PHONE, '9999999')
-    await m.wrapper.find('.ka-button').trigger('click')
-    await flushPromises()
+    await open(PHONE, '9999999').updatePhoneNumber()
     expect(kit.sentTo(UPDATE).map(r => r.data)).toEqual([{ phone: PHONE, userId: 12, code: '9999999' }])
     expect(titles(kit)).toEqual(['手机号修改成功!'])
     expect(kit.moves).toEqual([])
   })
 
   it('shows a failed check and sends nothing', async () => {
-    const m = await kit.open(PhoneUpdate, ROUTE)
-    await fill(m, '12912345678', '1234')
-    await codeButton(m).trigger('click')
-    await m.wrapper.find('.ka-button').trigger('click')
-    await flushPromises()
+    const screen = open('12912345678', '1234')
+    await screen.getCode()
+    await screen.updatePhoneNumber()
     expect(titles(kit)).toEqual(['请输入正确的手机号', '请输入正确的手机号'])
     expect(kit.sent).toEqual([])
+  })
+
+  it('draws the countdown on the code button and stops it when the screen closes', async () => {
+    const m = await kit.open(PhoneUpdate, 'pages/phone-update/phone-update')
+    const inputs = m.wrapper.findAll('input')
+    const idle = vi.getTimerCount()
+    expect(inputs.map(i => [i.attributes('placeholder'), i.attributes('inputmode'), i.attributes('maxlength')]))
+      .toEqual([['请输入手机号', 'numeric', undefined], ['请输入手机验证码', undefined, undefined]])
+    await inputs[0]!.setValue(PHONE)
+    await m.wrapper.find('.sms-code-button').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(m.wrapper.find('.sms-code-button').text()).toBe('59s')
+    expect(vi.getTimerCount()).toBe(idle + 1)
+    await m.fire('unload')
+    expect(vi.getTimerCount()).toBe(idle)
   })
 })

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { QueryOf, ScreenHandle } from '@/platform'
 import type { Reply } from '@/api/types'
 import { same } from '@/lib/loose'
-import { moveAfterToast } from '@/common/move-after-toast'
+import { createAfterToast } from '@/common/after-toast'
 import { saveImage } from '@/common/public'
 import { submitOnce } from '@/common/submit-once'
 import { uploadPicture } from '@/common/upload-answer'
@@ -86,7 +86,7 @@ export function createRegisterCert({ core, platform }: ScreenDeps) {
 
   const state = reactive({ certType: '', form: emptyForm() })
   const kind = computed(() => certKind(state.certType))
-  const backToProfile = moveAfterToast(clock)
+  const backToProfile = createAfterToast(clock)
 
   function load(query: RegisterCertQuery, screen: Pick<ScreenHandle, 'setTitle'>) {
     state.certType = query.certType ?? ''
@@ -144,6 +144,6 @@ export function createRegisterCert({ core, platform }: ScreenDeps) {
     uploadGuideLicence: uploadFor('guideLicence'),
     companySubmit, guideSubmit,
     // A user who left before the delayed return must not be sent back a second screen.
-    unload: backToProfile.close,
+    unload: backToProfile.dispose,
   }
 }

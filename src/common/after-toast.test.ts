@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform } from '@/platform/testing'
-import { moveAfterToast } from './move-after-toast'
+import { createAfterToast } from './after-toast'
 
 describe('the move after a success toast', () => {
   let moved: number
@@ -18,7 +18,7 @@ describe('the move after a success toast', () => {
   })
 
   function start() {
-    const later = moveAfterToast(createTestPlatform().clock)
+    const later = createAfterToast(createTestPlatform().clock)
     later.after(shown, 1000, () => { moved += 1 })
     return later
   }
@@ -43,7 +43,7 @@ describe('the move after a success toast', () => {
       showToast()
       await vi.advanceTimersByTimeAsync(500)
     }
-    later.close()
+    later.dispose()
     showToast()
     await vi.advanceTimersByTimeAsync(5000)
     expect(moved).toBe(0)
