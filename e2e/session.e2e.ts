@@ -1,14 +1,16 @@
 // The session as the app keeps it across reloads: renewals at start, expired tokens, stored
 // values that cannot be used. The guide sample account is this file's own.
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, expectTop, liveScreens, pageErrors } from './helpers'
-import { reopenAt, signInByPassword } from './accounts-steps'
+import { baseUrl, expectTop, liveScreens, openApp, pageErrors, topScreen } from './helpers'
+import { cellRow, cellValue, reopenAt, signInByPassword, submitPasswordSignIn } from './accounts-steps'
 
 const home = 'pages/index/index'
 const entry = 'pages/login-enter/login-enter'
 const profile = 'pages/user/user'
 const guidePhone = '13800000013'
+const picture = fileURLToPath(new URL('./fixtures/cert-idcard.png', import.meta.url))
 
 function stack(page: Page): Promise<(string | null)[]> {
   return liveScreens(page).evaluateAll(nodes => nodes.map(node => node.getAttribute('data-screen-route')))
@@ -84,5 +86,71 @@ describe('a reload on a screen that needs a session, with the session spent', ()
     await page.waitForTimeout(500)
     expect(await stack(page)).toEqual([home, profile])
     expect(pageErrors(page)).toEqual([])
+  })
+})
+
+describe('a picture picked after the token expired', () => {
+  it('waits for the renewal and goes with the new token', async () => {
+    const page = await signInByPassword('导游登录', guidePhone)
+    const oldToken = await stored(page, 'token')
+    // expires shortly after the profile has loaded with the token still good
+    const expiry = Date.now() + 3000
+    await store(page, 'expiresIn', expiry)
+    const toasts = await recordToasts(page)
+    await reopenAt(page, profile)
+    await expect.poll(() => cellValue(page, '昵称').textContent()).toBe('陈导游')
+    await page.waitForTimeout(Math.max(0, expiry - Date.now()) + 200)
+
+    const sent = page.waitForRequest('**/api/common/upload/picUpload')
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), cellRow(page, '头像').tap()])
+    await chooser.setFiles(picture)
+    await page.getByText('修改成功!', { exact: true }).waitFor()
+    const newToken = await stored(page, 'token')
+    expect(newToken).not.toBe(oldToken)
+    expect((await sent).headers().authorization).toBe(`Bearer ${String(newToken)}`)
+    await expect.poll(() => cellRow(page, '头像').locator('img').getAttribute('src')).toMatch(/^\/api\/uploads\//)
+    await expectTop(page, profile)
+    expect(await toasts()).not.toContain('登录超时，请重新登录')
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
+describe('a stored token that cannot travel in a header', () => {
+  it.each([
+    ['a line break', 'bad\ntoken'],
+    ['characters outside Latin-1', '令牌bad'],
+    ['20,000 characters', 'x'.repeat(20_000)],
+  ])('holding %s is not taken: the app starts signed out and a password sign-in works', async (_, token) => {
+    const page = await openApp()
+    await store(page, 'token', token)
+    await store(page, 'userId', '1004')
+    await store(page, 'expiresIn', Date.now() + 3_600_000)
+    await store(page, 'refreshToken', 'r')
+
+    await reopenAt(page, profile)
+    await page.getByText('请先登录', { exact: true }).waitFor()
+    await expectTop(page, entry)
+
+    await signInByPassword('导游登录', guidePhone, page)
+    expect(await stored(page, 'token')).toMatch(/^[\x21-\x7e]+$/)
+    await reopenAt(page, profile)
+    await expect.poll(() => cellValue(page, '昵称').textContent()).toBe('陈导游')
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
+describe('a sign-in answered with code 0 but no token', () => {
+  it('fails with the generic text and leaves the person signed out on the sign-in screen', async () => {
+    const page = await openApp(entry)
+    await page.route('**/api/auth/form/token', route => route.fulfill({ json: { code: 0, msg: 'ok', data: null } }))
+    const toasts = await recordToasts(page)
+    await reopenAt(page, entry)
+    await submitPasswordSignIn(page, '导游登录', guidePhone)
+    await page.getByText('加载失败', { exact: true }).waitFor()
+    await page.waitForTimeout(500)
+    await expectTop(page, 'pages/login/login')
+    expect(await toasts()).not.toContain('登录成功')
+    expect(await stored(page, 'token')).toBeNull()
+    expect(await topScreen(page).getByPlaceholder('请输入账号').inputValue()).toBe(guidePhone)
   })
 })
