@@ -89,21 +89,18 @@ function base64(text: string): string {
   return btoa(binary)
 }
 
-export function createHttp(deps: HttpDeps): Http {
-  const { network, login, config } = deps
+interface TransportDeps {
+  network: Network
+  config: HttpConfig
+  heldToken: () => string
+  /** Notes the token each answer's request went out with, for the error check. */
+  sentWith: WeakMap<object, string>
+}
+
+/** Sends one call with the headers the session calls for; never throws. */
+function transport({ network, config, heldToken, sentWith }: TransportDeps) {
   const basicHeader = { 'Content-Type': FORM_TYPE, Authorization: 'Basic ' + base64(`${config.clientId}:${config.clientSecret}`) }
-  // The token each answer's request went out with, for the error check.
-  const sentWith = new WeakMap<object, string>()
-  const heldToken = (): string => (typeof login.token === 'string' ? login.token : '')
-  const say = sayer(deps.feedback)
-  const openSignIn = signInOpener(deps.navigation, deps.routes.signInEntry)
-
-  function refuse() {
-    void say('请先登录')
-    openSignIn()
-  }
-
-  async function send<T>(options: HttpOptions): Promise<AnswerPair<T>> {
+  return async <T>(options: HttpOptions): Promise<AnswerPair<T>> => {
     const token = heldToken()
     const header = token
       ? { ...(options.header ?? { 'Content-Type': FORM_TYPE }), Authorization: 'Bearer ' + token }
@@ -122,6 +119,20 @@ export function createHttp(deps: HttpDeps): Http {
     }
     if (pair[1]) sentWith.set(pair[1], token)
     return pair
+  }
+}
+
+export function createHttp(deps: HttpDeps): Http {
+  const { network, login, config } = deps
+  const sentWith = new WeakMap<object, string>()
+  const heldToken = (): string => (typeof login.token === 'string' ? login.token : '')
+  const send = transport({ network, config, heldToken, sentWith })
+  const say = sayer(deps.feedback)
+  const openSignIn = signInOpener(deps.navigation, deps.routes.signInEntry)
+
+  function refuse() {
+    void say('请先登录')
+    openSignIn()
   }
 
   function request<T = unknown>(options: HttpOptions): Reply<T> {

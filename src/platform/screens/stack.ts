@@ -1,33 +1,20 @@
-import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { nextTick, shallowReactive } from 'vue'
 import type { Navigation } from '../types'
 import { followHistory, type HistoryPort } from './history-follow'
-import { lifecycle, screenHooks } from './lifecycle'
+import { lifecycle, screenHooks, type Hooks, type Lifecycle } from './lifecycle'
 import type { ScreenRegistry } from './registry'
 import { parseRoute } from './route'
+import { screenMaker, type ScreenInstance } from './screen-instance'
+import { stackMoves } from './stack-moves'
 import { stepQueue } from './step-queue'
-import type { HookArgs, HookFn, HookKind, ScreenEntry, ScreenQuery } from './types'
+import type { HookArgs, HookFn, HookKind } from './types'
 
 export type { HistoryPort } from './history-follow'
+export type { ScreenInstance } from './screen-instance'
 
 export interface VisibilityPort {
   /** Reports the page going to the background (false) and coming back (true). */
   listen(onChange: (visible: boolean) => void): () => void
-}
-
-export interface ScreenInstance {
-  readonly id: number
-  readonly path: string
-  readonly query: Readonly<ScreenQuery>
-  /** Route with its query as it was opened. */
-  readonly url: string
-  readonly entry: ScreenEntry
-  readonly component: Component
-  /** Shown in the title bar; starts as the table's title. */
-  title: string
-  /** Texts set at run time, by button index. */
-  buttonTexts: Record<number, string>
-  /** A pull-down refresh is under way. */
-  refreshing: boolean
 }
 
 export interface ScreenStack extends Navigation {
@@ -58,34 +45,27 @@ export interface ScreenStack extends Navigation {
   stopPullDown(screen: ScreenInstance): void
 }
 
-/** Makes live screens from routes, loading each screen's code the first time. */
-function screenMaker(registry: ScreenRegistry) {
-  let nextId = 1
-  return async (url: string): Promise<ScreenInstance | undefined> => {
-    const target = parseRoute(url)
-    const entry = registry.find(target.path)
-    if (!entry) {
-      console.error(`no screen has the route "${target.path}"`)
-      return undefined
-    }
-    let component: Component
-    try {
-      component = await registry.load(entry)
-    } catch (err) {
-      console.error(`screen ${entry.route} could not be loaded`, err)
-      return undefined
-    }
-    return reactive({
-      id: nextId++,
-      path: entry.route,
-      query: Object.freeze({ ...target.query }),
-      url: target.url,
-      entry: markRaw(entry),
-      component: markRaw(component),
-      title: entry.title,
-      buttonTexts: {},
-      refreshing: false,
-    }) as ScreenInstance
+/** What the shell and the screens' components tell the stack of a live screen. */
+function screenControls(hooks: Hooks<ScreenInstance>, life: Lifecycle<ScreenInstance>, top: () => ScreenInstance | undefined) {
+  return {
+    on: hooks.on,
+    fire: hooks.fire,
+    screenSetUp: (screen: ScreenInstance) => life.load(screen, { ...screen.query }),
+    screenMounted(screen: ScreenInstance) {
+      if (life.isGone(screen)) return
+      if (top() === screen) life.show(screen)
+      void nextTick(() => life.ready(screen))
+    },
+    setTitle(screen: ScreenInstance, text: string) { screen.title = text },
+    setButtonText(screen: ScreenInstance, index: number, text: string) { screen.buttonTexts[index] = text },
+    startPullDown(screen: ScreenInstance) {
+      if (!screen.entry.pullDown || screen.refreshing) return
+      // Nobody to stop it: do not leave the indicator spinning.
+      if (!hooks.has(screen, 'pullDownRefresh')) return
+      screen.refreshing = true
+      hooks.fire(screen, 'pullDownRefresh')
+    },
+    stopPullDown(screen: ScreenInstance) { screen.refreshing = false },
   }
 }
 
@@ -93,64 +73,10 @@ export function createScreenStack(registry: ScreenRegistry): ScreenStack {
   const screens = shallowReactive<ScreenInstance[]>([])
   const hooks = screenHooks<ScreenInstance>()
   const life = lifecycle(hooks)
-  const open = screenMaker(registry)
   const enqueue = stepQueue()
   let history: HistoryPort | undefined
   let unlisten: (() => void)[] = []
-  const top = () => screens[screens.length - 1]
-
-  function pop(count: number) {
-    const n = Math.min(count, screens.length - 1)
-    if (n <= 0) return 0
-    for (let i = 0; i < n; i++) {
-      const gone = top()
-      if (gone) life.unload(gone)
-      screens.pop()
-    }
-    life.show(top())
-    return n
-  }
-
-  /** Opens `url` on top; the browser entry is a new one, or (`adopt`) the one it just made. */
-  async function place(url: string, entry: 'push' | 'adopt') {
-    const screen = await open(url)
-    if (!screen) return false
-    life.hide(top())
-    screens.push(screen)
-    if (entry === 'push') history?.push(screen.url, screens.length)
-    else history?.replace(screen.url, screens.length)
-    await nextTick()
-    return true
-  }
-
-  async function replaceTop(url: string) {
-    const screen = await open(url)
-    if (!screen) return
-    const old = top()
-    if (old) {
-      life.unload(old)
-      screens.pop()
-    }
-    screens.push(screen)
-    history?.replace(screen.url, screens.length)
-    await nextTick()
-  }
-
-  async function replaceAll(url: string) {
-    const screen = await open(url)
-    if (!screen) return
-    for (let i = screens.length - 1; i >= 0; i--) {
-      const s = screens[i]
-      if (s) life.unload(s)
-    }
-    const below = screens.length - 1
-    screens.splice(0, screens.length, screen)
-    // Unwind the browser's entries too, so its back button leaves instead of stepping
-    // through screens that are gone.
-    if (below > 0) history?.back(below)
-    history?.replace(screen.url, 1)
-    await nextTick()
-  }
+  const { top, pop, place, replaceTop, replaceAll } = stackMoves({ screens, life, open: screenMaker(registry), history: () => history })
 
   const follow = (depth: number | undefined) => {
     if (!history) return
@@ -203,25 +129,7 @@ export function createScreenStack(registry: ScreenRegistry): ScreenStack {
       history = undefined
     },
 
-    on: hooks.on,
-    fire: hooks.fire,
-    screenSetUp: screen => life.load(screen, { ...screen.query }),
-    screenMounted(screen) {
-      if (life.isGone(screen)) return
-      if (top() === screen) life.show(screen)
-      void nextTick(() => life.ready(screen))
-    },
-
-    setTitle(screen, text) { screen.title = text },
-    setButtonText(screen, index, text) { screen.buttonTexts[index] = text },
-    startPullDown(screen) {
-      if (!screen.entry.pullDown || screen.refreshing) return
-      // Nobody to stop it: do not leave the indicator spinning.
-      if (!hooks.has(screen, 'pullDownRefresh')) return
-      screen.refreshing = true
-      hooks.fire(screen, 'pullDownRefresh')
-    },
-    stopPullDown(screen) { screen.refreshing = false },
+    ...screenControls(hooks, life, top),
   }
   return stack
 }
