@@ -56,8 +56,7 @@ function reloadOn(route: string) {
     t,
     stack,
     started,
-    refuseRenewal: () => renewal.resolve(refused),
-    refuseOwnCall: () => ownCall.resolve(refused),
+    refuse: (which: 'renewal' | 'own call') => (which === 'renewal' ? renewal : ownCall).resolve(refused),
     routes: () => stack.screens.map(s => s.path),
   }
 }
@@ -67,28 +66,19 @@ afterEach(() => {
 })
 
 describe('a reload with a spent session', () => {
-  it.each([
-    ['the renewal refused while the first screens load', async (r: ReturnType<typeof reloadOn>) => {
-      r.refuseRenewal()
-      await r.started
-    }],
-    ['the renewal refused once the screen has asked', async (r: ReturnType<typeof reloadOn>) => {
-      await r.started
-      await flushPromises()
-      r.refuseRenewal()
-      await settle()
-      r.refuseOwnCall()
-    }],
-    ['the screen’s own call refused first', async (r: ReturnType<typeof reloadOn>) => {
-      await r.started
-      await flushPromises()
-      r.refuseOwnCall()
-      await settle()
-      r.refuseRenewal()
-    }],
-  ])('on a screen that needs one opens a single sign-in entry: %s', async (_, steps) => {
+  it.each<[string, boolean, ('renewal' | 'own call')[]]>([
+    ['the renewal refused while the first screens load', true, []],
+    ['the renewal refused once the screen has asked', false, ['renewal', 'own call']],
+    ['the screen’s own call refused first', false, ['own call', 'renewal']],
+  ])('on a screen that needs one opens a single sign-in entry: %s', async (_, duringStart, order) => {
     const r = reloadOn(profile)
-    await steps(r)
+    if (duringStart) r.refuse('renewal')
+    await r.started
+    await flushPromises()
+    for (const which of order) {
+      r.refuse(which)
+      await settle()
+    }
     await flushPromises()
     expect(r.routes()).toEqual([home, profile, entry])
     expect(r.t.login.token).toBe('')
@@ -100,7 +90,7 @@ describe('a reload with a spent session', () => {
 
   it('on the sign-in entry itself leaves that one entry', async () => {
     const r = reloadOn(entry)
-    r.refuseRenewal()
+    r.refuse('renewal')
     await r.started
     await flushPromises()
     expect(r.routes()).toEqual([home, entry])

@@ -266,28 +266,20 @@ describe('browser history', () => {
     expect(history.current?.depth).toBe(expected.length)
   })
 
-  it('puts the screen of the address right on the home screen, under what was asked for during the start', async () => {
+  // As the sign-in entry that a refused renewal asks for while the first screens load.
+  it.each([
+    ['puts the screen of the address right on the home screen, under one asked for during the start', 'pages/a/a', ['home', 'a', 'b']],
+    ['opens the screen of the address once when it is also asked for during the start', 'pages/b/b', ['home', 'b']],
+  ])('%s', async (_, address, expected) => {
     const s = shell()
-    const history = fakeHistory('pages/a/a')
-    const starting = s.stack.start({ history: history.port })
-    // as the sign-in entry that a refused renewal opens while the first screens load
-    void s.stack.push(route('b'), { unlessOnTop: true })
-    await starting
-    await flushPromises()
-    expect(s.routes()).toEqual(['home', 'a', 'b'])
-    expect(history.length).toBe(3)
-    expect(history.current).toEqual({ url: 'pages/b/b', depth: 3 })
-  })
-
-  it('opens the screen of the address once when it is also asked for during the start', async () => {
-    const s = shell()
-    const history = fakeHistory('pages/b/b')
+    const history = fakeHistory(address)
     const starting = s.stack.start({ history: history.port })
     void s.stack.push(route('b'), { unlessOnTop: true })
     await starting
     await flushPromises()
-    expect(s.routes()).toEqual(['home', 'b'])
-    expect(history.length).toBe(2)
+    expect(s.routes()).toEqual(expected)
+    expect(history.length).toBe(expected.length)
+    expect(history.current).toEqual({ url: 'pages/b/b', depth: expected.length })
   })
 
   it('writes an entry per push and rewrites it on redirect', async () => {
