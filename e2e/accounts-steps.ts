@@ -4,9 +4,22 @@ import { baseUrl, expectTop, openApp, topScreen } from './helpers'
 
 export const SAMPLE_PASSWORD = '123456'
 
-/** Signs in by account and password from the sign-in entry; resolves on the home screen. */
-export async function signInByPassword(kindTile: '企业登录' | '个人登录' | '导游登录', phone: string): Promise<Page> {
-  const page = await openApp('pages/login-enter/login-enter')
+type KindTile = '企业登录' | '个人登录' | '导游登录'
+
+/**
+ * Signs in by account and password from the sign-in entry, in a fresh phone or (`page`) after a
+ * reload of the one given; resolves on the home screen.
+ */
+export async function signInByPassword(kindTile: KindTile, phone: string, page?: Page): Promise<Page> {
+  if (page) await reopenAt(page, 'pages/login-enter/login-enter')
+  const phonePage = page ?? await openApp('pages/login-enter/login-enter')
+  await submitPasswordSignIn(phonePage, kindTile, phone)
+  await expectTop(phonePage, 'pages/index/index')
+  return phonePage
+}
+
+/** Fills in the password sign-in from the visible sign-in entry and taps "登录". */
+export async function submitPasswordSignIn(page: Page, kindTile: KindTile, phone: string): Promise<void> {
   await topScreen(page).getByText(kindTile, { exact: true }).tap()
   await expectTop(page, 'pages/login/login')
   const screen = topScreen(page)
@@ -14,8 +27,6 @@ export async function signInByPassword(kindTile: '企业登录' | '个人登录'
   await screen.getByPlaceholder('请输入密码').fill(SAMPLE_PASSWORD)
   await screen.getByText('我已阅读并同意').filter({ visible: true }).tap()
   await screen.getByText('登录', { exact: true }).filter({ visible: true }).tap()
-  await expectTop(page, 'pages/index/index')
-  return page
 }
 
 /**

@@ -7,6 +7,7 @@ import type {
   NetPair,
   NetResponse,
   Network,
+  PushOptions,
   RequestOptions,
   Storage,
   StoredValue,
@@ -14,6 +15,7 @@ import type {
   UploadOptions,
   UploadResponse,
 } from '@/platform/types'
+import { recordedStack } from '@/platform/testing'
 import { createHttp, type Http } from './http'
 import { createLogin, type Login } from './login'
 import { createApis, type Apis } from './index'
@@ -63,6 +65,8 @@ export interface TestCore {
   /** The three above with the call helper, as the app's core. */
   core: Core
   log: string[]
+  /** The recording navigation the core opens screens with; it holds them as a stack would. */
+  navigation: Navigation
   sent: RequestOptions[]
   uploads: UploadOptions[]
   /** What the service answers; one-shot answers queued with `answerNext` go first. */
@@ -82,6 +86,8 @@ export interface TestCoreOptions {
   holdToasts?: boolean
   /** Storage whose reads throw. */
   brokenStorage?: boolean
+  /** Opens screens instead of the recording navigation (a real screen stack). */
+  navigation?: Navigation
 }
 
 export function makeTestCore(options: TestCoreOptions = {}): TestCore {
@@ -121,15 +127,19 @@ export function makeTestCore(options: TestCoreOptions = {}): TestCore {
     alert: () => Promise.resolve(),
   }
 
-  const open = (kind: string) => (url: string) => {
-    log.push(`${kind} ${url}`)
+  const opened = recordedStack()
+  const open = (kind: 'push' | 'redirect' | 'relaunch') => (url: string, options?: PushOptions) => {
+    if (opened[kind](url, options)) log.push(`${kind} ${url}`)
     return Promise.resolve()
   }
-  const navigation: Navigation = {
+  const navigation: Navigation = options.navigation ?? {
     push: open('push'),
     redirect: open('redirect'),
     relaunch: open('relaunch'),
-    back: delta => log.push(`back ${delta ?? 1}`),
+    back(delta) {
+      log.push(`back ${delta ?? 1}`)
+      opened.back(delta)
+    },
   }
 
   const core = {} as TestCore
@@ -155,6 +165,7 @@ export function makeTestCore(options: TestCoreOptions = {}): TestCore {
     api,
     core: { login, $http: http, api, call: createCall(http, feedback) },
     log,
+    navigation,
     sent: [],
     uploads: [],
     stored,

@@ -79,13 +79,13 @@ describe('headers', () => {
     ])
   })
 
-  it('upload sends the file part "file" with the given fields, or none', async () => {
+  it('upload sends the file part "file" of an image with the given fields, or none', async () => {
     const t = makeTestCore({ stored: storedSession() })
     await t.http.upload('/u', { filePath: 'blob:a' })
-    await t.http.upload('/u', { filePath: 'blob:b', formData: { systemTag: 'cert' }, name: 'pic' })
-    expect(t.uploads.map(({ filePath, name, formData }) => ({ filePath, name, formData }))).toEqual([
-      { filePath: 'blob:a', name: 'file', formData: {} },
-      { filePath: 'blob:b', name: 'pic', formData: { systemTag: 'cert' } },
+    await t.http.upload('/u', { filePath: 'blob:b', formData: { systemTag: 'cert' }, name: 'pic', fileType: 'video' })
+    expect(t.uploads.map(({ filePath, name, formData, fileType }) => ({ filePath, name, formData, fileType }))).toEqual([
+      { filePath: 'blob:a', name: 'file', formData: {}, fileType: 'image' },
+      { filePath: 'blob:b', name: 'pic', formData: { systemTag: 'cert' }, fileType: 'video' },
     ])
   })
 
@@ -106,13 +106,33 @@ describe('opening the sign-in entry', () => {
     expect(t.log.filter(e => e.startsWith('toast'))).toEqual(Array(3).fill('toast 请先登录 none default'))
   })
 
-  it('a refusal after the entry was opened opens it again', async () => {
+  it('a refusal after the entry was left opens it again', async () => {
     const t = makeTestCore()
+    await t.navigation.relaunch('pages/index/index')
     await t.http.get('/a')
     await settle()
+    t.navigation.back()
     await t.http.get('/a')
     await settle()
     expect(t.log.filter(e => e === ENTRY)).toHaveLength(2)
+  })
+
+  it('a refusal or an ended session while the entry is the visible screen opens no second one', async () => {
+    const t = makeTestCore({ stored: storedSession() })
+    // as the address opens it, with a leading "/"
+    await t.navigation.push('/pages/login-enter/login-enter')
+    t.answer = () => reply({ code: 401 })
+    expect(check(t.http, await t.http.get('/a'))).toBe(false)
+    await settle()
+    await t.http.get('/b')
+    t.login.navigate({ url: 'pages/order-place/order-place' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.log.filter(e => e.startsWith('push'))).toEqual(['push /pages/login-enter/login-enter'])
+    expect(t.log.filter(e => e.startsWith('toast'))).toEqual([
+      'toast 登录超时，请重新登录 none 3000',
+      'toast 请先登录 none default',
+      'toast 请先登录 none 3000',
+    ])
   })
 
   it('many 401 answers at once end the session and open the entry once', async () => {
@@ -281,17 +301,50 @@ describe('updateAccessToken', () => {
     expect(t.login.token).toBe('T2')
   })
 
-  it('an upload starts a renewal without waiting for it, and goes with the token it started with', async () => {
+  it('an upload while the token has expired waits for the renewal and goes with the new token', async () => {
     const t = makeTestCore({ stored: storedSession(-5) })
     const answer = deferred<Answer>()
     t.answerNext(answer.promise)
-    const pair = await t.http.upload('/u', { filePath: 'f' })
-    expect(pair).toEqual([null, expect.objectContaining({ statusCode: 200 })])
-    expect(t.uploads[0]?.header).toEqual({ Authorization: 'Bearer T1' })
-    expect(t.sent.map(r => r.url)).toEqual(['https://svc.test/api/auth/oauth/token'])
-    answer.resolve(reply(tokenAnswer('T2')))
+    const pending = t.http.upload('/u', { filePath: 'f' })
     await settle()
-    expect(t.login.token).toBe('T2')
+    expect(t.sent.map(r => r.url)).toEqual(['https://svc.test/api/auth/oauth/token'])
+    expect(t.uploads).toEqual([])
+    answer.resolve(reply(tokenAnswer('T2')))
+    expect(await pending).toEqual([null, expect.objectContaining({ statusCode: 200 })])
+    expect(t.uploads[0]?.header).toEqual({ Authorization: 'Bearer T2' })
+  })
+
+  it.each<[string, Answer, string | null, string[]]>([
+    ['without an answer goes with the old token', dropped(), 'Bearer T1', []],
+    ['refused sends nothing and tells only the end of the session', reply({ code: 401, msg: 'spent' }), null, [
+      'toast 登录超时，请重新登录 none default',
+      ...EXPIRED.slice(0, 5),
+      ENTRY,
+    ]],
+  ])('an upload whose renewal is %s', async (_, answer, bearer, told) => {
+    const t = makeTestCore({ stored: storedSession(-5) })
+    t.answerNext(answer)
+    const result = await t.http.upload('/u', { filePath: 'f' })
+    await settle()
+    expect(t.uploads.map(u => u.header?.Authorization ?? null)).toEqual(bearer ? [bearer] : [])
+    if (!bearer) expect(result).toBe(false)
+    expect(t.log).toEqual(told)
+  })
+
+  it('an upload before the expiry goes at once, with no renewal', async () => {
+    const t = makeTestCore({ stored: storedSession(60_000) })
+    await t.http.upload('/u', { filePath: 'f' })
+    expect(t.sent).toEqual([])
+    expect(t.uploads[0]?.header).toEqual({ Authorization: 'Bearer T1' })
+  })
+
+  it('an answer of code 0 without a token it could send keeps the old session', async () => {
+    const t = makeTestCore({ stored: storedSession(-5) })
+    t.answerNext(reply({ code: 0, msg: 'ok', refresh_token: 'R2', expires_in: 7200 }))
+    expect(await t.http.updateAccessToken()).toBeUndefined()
+    await settle()
+    expect(t.login).toMatchObject({ token: 'T1', refreshToken: 'R1' })
+    expect(t.log).toEqual([])
   })
 
   it('a renewal answered after a sign-out does not bring the session back', async () => {

@@ -1,22 +1,15 @@
 import type {
-  Clock,
-  Feedback,
-  Method,
-  NetError,
-  NetPair,
-  NetResponse,
-  Navigation,
-  Network,
-  RequestData,
+  Clock, Feedback, Method, NetError, NetPair, NetResponse, Navigation, Network, RequestData, UploadFileType,
 } from '@/platform/types'
 import type { Config } from '@/common/config'
-import { same } from '@/lib/loose'
+import { FORM_TYPE, JSON_TYPE } from './envelope'
+import { errorCheck as makeErrorCheck } from './error-check'
+import { tokenRenewal } from './renewal'
+import { sayer } from './say'
+import { signInOpener } from './sign-in-entry'
 import type { AnswerPair, ApiResponse, Reply, TokenAnswer, UploadReply } from './types'
-import { isRecord } from '@/lib/records'
 
-const FORM_TYPE = 'application/x-www-form-urlencoded'
-export const JSON_TYPE = 'application/json;charset=UTF-8'
-const RENEWAL_PATH = '/auth/oauth/token'
+export { envelopeCode, envelopeMsg, JSON_TYPE } from './envelope'
 
 /** What the client reads of the session store and how it ends a session. */
 export interface Session {
@@ -25,7 +18,8 @@ export interface Session {
   /** Expiry of the access token, milliseconds since the epoch. */
   expiresIn: number
   refreshToken: string
-  saveLoginInfo(res: NetResponse<TokenAnswer>): void
+  /** Takes a token answer into the session; false (and nothing changed) when it holds no token that could be sent. */
+  saveLoginInfo(res: NetResponse<TokenAnswer>): boolean
   removeLoginInfo(): void
 }
 
@@ -70,7 +64,7 @@ export interface UploadCall {
   /** Field name of the file part. Default "file". */
   name?: string
   /** Default "image". */
-  fileType?: string
+  fileType?: UploadFileType
 }
 
 export interface Http {
@@ -81,10 +75,11 @@ export interface Http {
   postForUpdateToken<T = unknown>(path: string, data?: RequestData, options?: CallOptions): Reply<T>
   /** undefined: no renewal was due (or its answer no longer applies); true: renewed; false: session ended. */
   updateAccessToken(): Promise<boolean | undefined>
+  /** Waits for a renewal that is due, then sends with the token held after it. */
   upload(path: string, options: UploadCall): UploadReply
   /** True only when the answer may be read; `onFail` runs on a transport error, a body that is no envelope, and 401. */
   errorCheck(err: NetError | null | undefined, res: NetResponse<unknown> | null | undefined, onFail?: () => void): boolean
-  /** Opens the sign-in entry once `after` settles, unless an opening is already under way. */
+  /** Opens the sign-in entry once `after` settles, unless an opening is under way or the entry is shown. */
   openSignIn(after?: Promise<unknown>): void
 }
 
@@ -94,64 +89,18 @@ function base64(text: string): string {
   return btoa(binary)
 }
 
-/** The envelope's code, or undefined when the body is no envelope (HTML, empty, cut off). */
-export function envelopeCode(body: unknown): number | string | undefined {
-  if (!isRecord(body)) return undefined
-  const code = body.code
-  return typeof code === 'number' || (typeof code === 'string' && code !== '') ? code : undefined
+interface TransportDeps {
+  network: Network
+  config: HttpConfig
+  heldToken: () => string
+  /** Notes the token each answer's request went out with, for the error check. */
+  sentWith: WeakMap<object, string>
 }
 
-/** The envelope's message, or "加载失败" when it has none worth showing. */
-export function envelopeMsg(body: unknown): string {
-  const msg = isRecord(body) ? body.msg : undefined
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : '加载失败'
-}
-
-export function createHttp(deps: HttpDeps): Http {
-  const { network, feedback, navigation, clock, login, config } = deps
-  const basicHeader = {
-    'Content-Type': FORM_TYPE,
-    Authorization: 'Basic ' + base64(`${config.clientId}:${config.clientSecret}`),
-  }
-  // The token each answer's request went out with: a 401 to an older token says nothing
-  // about the session held now.
-  const sentWith = new WeakMap<object, string>()
-  let renewing: Promise<boolean | undefined> | null = null
-  let signInPending = false
-
-  const heldToken = (): string => (typeof login.token === 'string' ? login.token : '')
-
-  function say(title: string, duration?: number): Promise<void> {
-    const options = duration === undefined ? { title, icon: 'none' as const } : { title, icon: 'none' as const, duration }
-    return Promise.resolve(feedback.toast(options)).catch(() => undefined)
-  }
-
-  function openSignIn(after?: Promise<unknown>) {
-    if (signInPending) return
-    signInPending = true
-    const go = () => {
-      let opened: Promise<void> | undefined
-      try {
-        opened = navigation.push(deps.routes.signInEntry)
-      } catch {
-        opened = undefined
-      }
-      Promise.resolve(opened)
-        .catch(() => undefined)
-        .finally(() => {
-          signInPending = false
-        })
-    }
-    if (after) after.then(go, go)
-    else go()
-  }
-
-  function refuse() {
-    void say('请先登录')
-    openSignIn()
-  }
-
-  async function send<T>(options: HttpOptions): Promise<AnswerPair<T>> {
+/** Sends one call with the headers the session calls for; never throws. */
+function transport({ network, config, heldToken, sentWith }: TransportDeps) {
+  const basicHeader = { 'Content-Type': FORM_TYPE, Authorization: 'Basic ' + base64(`${config.clientId}:${config.clientSecret}`) }
+  return async <T>(options: HttpOptions): Promise<AnswerPair<T>> => {
     const token = heldToken()
     const header = token
       ? { ...(options.header ?? { 'Content-Type': FORM_TYPE }), Authorization: 'Bearer ' + token }
@@ -171,6 +120,20 @@ export function createHttp(deps: HttpDeps): Http {
     if (pair[1]) sentWith.set(pair[1], token)
     return pair
   }
+}
+
+export function createHttp(deps: HttpDeps): Http {
+  const { network, login, config } = deps
+  const sentWith = new WeakMap<object, string>()
+  const heldToken = (): string => (typeof login.token === 'string' ? login.token : '')
+  const send = transport({ network, config, heldToken, sentWith })
+  const say = sayer(deps.feedback)
+  const openSignIn = signInOpener(deps.navigation, deps.routes.signInEntry)
+
+  function refuse() {
+    void say('请先登录')
+    openSignIn()
+  }
 
   function request<T = unknown>(options: HttpOptions): Reply<T> {
     if (!options.noCheck && !heldToken()) {
@@ -182,46 +145,15 @@ export function createHttp(deps: HttpDeps): Http {
 
   const get = <T = unknown>(path: string, data: RequestData = {}, options: CallOptions = {}) =>
     request<T>({ ...options, url: path, data, method: 'GET' })
-
   const post = <T = unknown>(path: string, data: RequestData = {}, options: CallOptions = {}) =>
     request<T>({ ...options, url: path, data, method: 'POST' })
 
-  function updateAccessToken(): Promise<boolean | undefined> {
-    if (renewing) return renewing
-    const token = heldToken()
-    // Nothing to renew while signed out: an upload then must not end a session that does not exist.
-    if (!token) return Promise.resolve(undefined)
-    if (clock.now() < Number(login.expiresIn)) return Promise.resolve(undefined)
-    renewing = renew(token).finally(() => {
-      renewing = null
-    })
-    return renewing
-  }
-
-  async function renew(token: string): Promise<boolean | undefined> {
-    const pair = await post<unknown>(
-      RENEWAL_PATH,
-      { grant_type: 'refresh_token', refresh_token: login.refreshToken },
-      { noCheck: true },
-    )
-    // Signed out or in again meanwhile: this answer belongs to a session that is gone.
-    if (heldToken() !== token) return undefined
-    if (!pair) return undefined
-    const [err, res] = pair
-    // No answer, or a body that is no envelope (a proxy's error page): keep the session.
-    if (err || !res || envelopeCode(res.data) === undefined) return undefined
-    if (!same(envelopeCode(res.data), 0)) {
-      void say('登录超时，请重新登录')
-      login.removeLoginInfo()
-      openSignIn()
-      return false
-    }
-    login.saveLoginInfo(res as NetResponse<TokenAnswer>)
-    return true
-  }
+  const updateAccessToken = tokenRenewal({ clock: deps.clock, login, heldToken, post, say, openSignIn })
 
   async function upload(path: string, call: UploadCall): UploadReply {
-    void updateAccessToken()
+    // An expired token would be refused: the picture goes with the renewed one. A renewal that
+    // ended the session has told the user and opened the entry.
+    if ((await updateAccessToken()) === false) return false
     const token = heldToken()
     if (!token) {
       refuse()
@@ -232,6 +164,7 @@ export function createHttp(deps: HttpDeps): Http {
         url: config.baseUrl + path,
         filePath: call.filePath,
         name: call.name ?? 'file',
+        fileType: call.fileType ?? 'image',
         formData: call.formData ?? {},
         header: { Authorization: 'Bearer ' + token },
         timeout: config.requestTimeout,
@@ -241,52 +174,9 @@ export function createHttp(deps: HttpDeps): Http {
     }
   }
 
-  function sessionExpired(res: NetResponse<unknown>, onFail?: () => void) {
-    const sent = sentWith.get(res)
-    const held = heldToken()
-    if (sent !== undefined && sent !== held) {
-      // Sent with a token that was renewed or ended since; whoever ended it has told the user.
-      if (held) void say('加载失败', 3000)
-      onFail?.()
-      return
-    }
-    login.removeLoginInfo()
-    openSignIn(say('登录超时，请重新登录', 3000))
-    onFail?.()
-  }
+  const errorCheck = makeErrorCheck({ login, heldToken, sentWith: res => sentWith.get(res), say, openSignIn })
 
-  function errorCheck(err: NetError | null | undefined, res: NetResponse<unknown> | null | undefined, onFail?: () => void): boolean {
-    if (err || !res) {
-      void say('加载失败', 3000)
-      onFail?.()
-      return false
-    }
-    const code = envelopeCode(res.data)
-    // A body that is no envelope (an HTML error page, empty, cut off) failed like a transport.
-    if (code === undefined) {
-      void say('加载失败', 3000)
-      onFail?.()
-      return false
-    }
-    if (same(code, 401)) {
-      sessionExpired(res, onFail)
-      return false
-    }
-    if (same(code, 0)) return true
-    void say(envelopeMsg(res.data), 3000)
-    return false
-  }
-
-  return {
-    request,
-    get,
-    post,
-    postForUpdateToken: post,
-    updateAccessToken,
-    upload,
-    errorCheck,
-    openSignIn,
-  }
+  return { request, get, post, postForUpdateToken: post, updateAccessToken, upload, errorCheck, openSignIn }
 }
 
 type DataCall = <T = unknown>(data?: RequestData) => Reply<T>

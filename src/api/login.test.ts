@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
-import { BASIC, dropped, makeTestCore, reply, settle, storedSession, tokenAnswer } from './fakes'
+import type { StoredValue } from '@/platform/types'
+import { BASIC, dropped, makeTestCore, reply, settle, storedSession, tokenAnswer, type TestCore } from './fakes'
 
 const NOW = new Date('2025-05-10T08:00:00+08:00').getTime()
 const SAVE = ['set userinfo', 'set userId', 'set token', 'set expiresIn', 'set refreshToken']
@@ -76,6 +77,63 @@ describe('restoring and keeping the session', () => {
     expect(t.log).toEqual(REMOVE)
     expect([...t.stored.keys()]).toEqual([])
     expect(t.login).toMatchObject({ token: '', userId: '', userinfo: '', refreshToken: '', expiresIn: NOW + 777 })
+  })
+})
+
+describe('a token that cannot travel in a header', () => {
+  const unsendable: [string, string][] = [
+    ['a line break', 'T1\nX-Injected: 1'],
+    ['characters outside Latin-1', '令牌T1'],
+    ['a blank', 'T 1'],
+    ['20,000 characters', 'T'.repeat(20_000)],
+    ['4,097 characters', 'T'.repeat(4097)],
+  ]
+
+  it.each(unsendable)('stored with %s is not taken: the app starts signed out and signs in with the client credentials', async (_, token) => {
+    const t = makeTestCore({ stored: { ...storedSession(), token } })
+    expect(t.login).toMatchObject({ token: '', userId: '', refreshToken: '', expiresIn: NOW })
+    t.answerNext(reply(tokenAnswer('T5')))
+    expect(await t.login.login('/auth/form/token', { username: 'u', password: 'p', certType: 10 })).toBe(true)
+    expect(t.sent[0]?.header?.Authorization).toBe(BASIC)
+  })
+
+  it.each(unsendable)('answered with %s is not stored', (_, token) => {
+    const t = makeTestCore({ stored: storedSession() })
+    expect(t.login.saveLoginInfo({ statusCode: 200, header: {}, data: tokenAnswer('', { access_token: token }) })).toBe(false)
+    expect(t.log).toEqual([])
+    expect(t.login.token).toBe('T1')
+  })
+
+  it('of 4,096 visible characters is taken', () => {
+    const t = makeTestCore({ stored: { ...storedSession(), token: '~'.repeat(4096) } })
+    expect(t.login.token).toHaveLength(4096)
+  })
+})
+
+describe('a sign-in answered with code 0 but without a token it could send', () => {
+  const answers: [string, Record<string, unknown>][] = [
+    ['no access_token', { code: 0, msg: 'ok', userId: 12, data: { userId: 12 } }],
+    ['an access_token with a line break', tokenAnswer('T\n5')],
+  ]
+  const operations: [string, (t: TestCore) => Promise<boolean>, Record<string, StoredValue>, string[]][] = [
+    ['password', t => t.login.login('/auth/form/token', { username: 'u', password: 'p', certType: 10 }), {}, ['loading 登录中... mask', 'hide loading']],
+    ['WeChat', t => t.login.thirdLogin('/auth/openid/token', { oauthCode: 'wx-ann', providerId: 'weixin' }), { code: 'wx-ann' }, []],
+    ['phone binding', t => t.login.thirdLoginBindAccount('/user/user/bindExistUser', { phone: '13800000010', code: '1' }),
+      { code: 'wx-ann', providerId: 'weixin', providerUserId: 'u-77' }, []],
+  ]
+  const cases = operations.flatMap(([name, run, stored, before]) =>
+    answers.map(([answer, body]) => [name, answer, run, stored, before, body] as const))
+
+  it.each(cases)('%s sign-in with %s fails with the generic text', async (_, __, run, stored, before, body) => {
+    const t = makeTestCore({ stored })
+    t.answerNext(reply(body), reply(tokenAnswer('TW')))
+    expect(await run(t)).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(t.log).toEqual([...before, 'toast 加载失败 none 3000'])
+    expect(t.login.token).toBe('')
+    expect(t.sent).toHaveLength(1)
+    // what a later attempt needs stays
+    expect(Object.fromEntries(t.stored)).toEqual(stored)
   })
 })
 

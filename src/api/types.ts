@@ -32,5 +32,8 @@ export type Reply<T = unknown> = Promise<AnswerPair<T> | false>
 
 export type UploadPair = [NetError, null] | [null, UploadResponse]
 
-/** An upload's result; false is the refusal, as for `Reply`. */
+/**
+ * An upload's result; false is the refusal, as for `Reply`, or the end of the session by the
+ * renewal the upload waited for (told with "登录超时，请重新登录"): nothing was sent either way.
+ */
 export type UploadReply = Promise<UploadPair | false>

@@ -49,6 +49,24 @@ describe('SMS-code request', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('counts down from 60s again for a second request once the first countdown ran out, on one timer', async () => {
+    const { code, send } = setup()
+    await code.request('13800000000')
+    vi.advanceTimersByTime(60_000)
+    expect(label(code.state)).toBe('获取验证码')
+    await code.request('13800000000')
+    expect(send).toHaveBeenCalledTimes(2)
+    expect(label(code.state)).toBe('60s')
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(1000)
+    expect(label(code.state)).toBe('59s')
+    vi.advanceTimersByTime(58_000)
+    expect(label(code.state)).toBe('1s')
+    vi.advanceTimersByTime(1000)
+    expect(label(code.state)).toBe('获取验证码')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('refuses a malformed phone with the form’s own message and sends nothing', async () => {
     const { code, toast, send } = setup()
     await code.request('', '请输入联系人正确的手机号')

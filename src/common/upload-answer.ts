@@ -1,5 +1,6 @@
 import type { Feedback, UploadResponse } from '@/platform/types'
 import type { UploadPair, UploadReply } from '@/api/types'
+import { shownText } from '@/api/envelope'
 import { same } from '@/lib/loose'
 import { isRecord } from '@/lib/records'
 
@@ -23,7 +24,7 @@ export function readUploadAnswer(pair: UploadPair): UploadOutcome {
 }
 
 export function readUploadResponse(answer: UploadResponse): UploadOutcome {
-  if (!same(answer.statusCode, 200)) return { message: nonEmptyText(answer.errMsg) ?? UPLOAD_FAILED }
+  if (!same(answer.statusCode, 200)) return { message: shownText(answer.errMsg, UPLOAD_FAILED) }
   let body: unknown
   try {
     body = JSON.parse(answer.data)
@@ -31,7 +32,8 @@ export function readUploadResponse(answer: UploadResponse): UploadOutcome {
     return { message: UPLOAD_FAILED }
   }
   if (!isRecord(body)) return { message: UPLOAD_FAILED }
-  if (!same(body.code, 0)) return { message: nonEmptyText(body.msg) ?? UPLOAD_FAILED }
+  // A message of blanks would show an empty toast.
+  if (!same(body.code, 0)) return { message: shownText(body.msg, UPLOAD_FAILED) }
   // A success without an address stores nothing we could show or send.
   const address = nonEmptyText(body.data)
   return address ? { address } : { message: UPLOAD_FAILED }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createClock } from './clock'
 import { createNetwork } from './network'
+import type { UploadFileType } from './types'
 
 interface Call {
   url: string
@@ -172,6 +173,18 @@ describe('upload', () => {
     expect(file.size).toBe(3)
     expect(file.name).toBe('picture.png')
     expect(file.type).toBe('image/png')
+  })
+
+  it.each<[string, UploadFileType | undefined, string, string]>([
+    ['an image of a known type', undefined, 'image/webp', 'picture.webp'],
+    ['an image of no known type', 'image', '', 'picture.jpg'],
+    ['a video', 'video', 'video/mp4', 'video.mp4'],
+    ['a video of no known type', 'video', 'application/octet-stream', 'video.mp4'],
+    ['a sound', 'audio', '', 'audio.mp3'],
+  ])('names the file part of %s after its kind', async (_, fileType, type, name) => {
+    const { calls, fetchImpl } = fakeFetch(url => (url.startsWith('blob:') ? new Response(new Blob([new Uint8Array([1])], { type })) : new Response('{}')))
+    await createNetwork(fetchImpl).upload({ url: '/api/u', filePath: 'blob:x', name: 'file', fileType })
+    expect(((calls[1]?.init.body as FormData).get('file') as File).name).toBe(name)
   })
 
   it('tells the status of a refused upload and hands the body over unparsed', async () => {

@@ -1,6 +1,6 @@
 import { createClock } from './clock'
 import type {
-  Clock, NetError, NetPair, NetResponse, Network, RequestData, RequestOptions, UploadOptions, UploadResponse,
+  Clock, NetError, NetPair, NetResponse, Network, RequestData, RequestOptions, UploadFileType, UploadOptions, UploadResponse,
 } from './types'
 
 type Fetch = typeof fetch
@@ -54,6 +54,20 @@ class TransportFailure extends Error {
 
 const EXTENSIONS: Record<string, string> = {
   'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/bmp': 'bmp',
+  'video/mp4': 'mp4', 'audio/mpeg': 'mp3',
+}
+
+/** Name and extension of an upload's file part when the picked file's type gives none. */
+const FILE_KINDS: Record<UploadFileType, { name: string; extension: string }> = {
+  image: { name: 'picture', extension: 'jpg' },
+  video: { name: 'video', extension: 'mp4' },
+  audio: { name: 'audio', extension: 'mp3' },
+}
+
+/** The file part's name: the kind of file, with the extension its own type calls for. */
+function uploadFileName(fileType: UploadFileType = 'image', mimeType = ''): string {
+  const kind = FILE_KINDS[fileType] ?? FILE_KINDS.image
+  return `${kind.name}.${EXTENSIONS[mimeType] ?? kind.extension}`
 }
 
 /**
@@ -134,8 +148,7 @@ export function createNetwork(
           })
         const form = new FormData()
         for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, String(value))
-        const name = `picture.${EXTENSIONS[file.type] ?? 'jpg'}`
-        form.append(options.name, new File([file], name, { type: file.type }))
+        form.append(options.name, new File([file], uploadFileName(options.fileType, file.type), { type: file.type }))
         // No Content-Type of our own: the multipart boundary is set by fetch.
         const response = await fetchImpl(options.url, { method: 'POST', headers: { ...options.header }, body: form, signal })
         const data = await response.text()

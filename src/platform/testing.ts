@@ -6,9 +6,10 @@ import { createClock } from './clock'
 import type { FeedbackService, FeedbackState } from './feedback'
 import { createPlatform, type Platform, type Services } from './platform'
 import type { ScreenEntry, WindowStyle } from './screens/types'
+import { parseRoute } from './screens/route'
 import { createStorage } from './storage'
 import type {
-  Device, Media, Navigation, NetPair, NetResponse, Network, PlatformSettings, Position, RequestOptions, StoredValue,
+  Device, Media, Navigation, NetPair, NetResponse, Network, PlatformSettings, Position, PushOptions, RequestOptions, StoredValue,
   ToastOptions, UploadOptions, UploadResponse,
 } from './types'
 import { createWechat } from './wechat'
@@ -67,6 +68,26 @@ export interface TestPlatformOptions {
   settings?: Partial<PlatformSettings>
 }
 
+/**
+ * The routes a recording navigation has opened, held as a stack would hold them, so that it can
+ * honour `unlessOnTop`. Each move returns whether it happened.
+ */
+export function recordedStack() {
+  const routes: string[] = []
+  const path = (url: string) => parseRoute(url).path
+  return {
+    push(url: string, options: PushOptions = {}) {
+      if (options.unlessOnTop && routes[routes.length - 1] === path(url)) return false
+      routes.push(path(url))
+      return true
+    },
+    redirect(url: string) { routes.splice(-1, 1, path(url)); return true },
+    relaunch(url: string) { routes.splice(0, routes.length, path(url)); return true },
+    /** Never below the first screen. */
+    back(delta = 1) { routes.splice(Math.max(1, routes.length - delta)) },
+  }
+}
+
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
   const log: string[] = []
   const toasts: ToastOptions[] = []
@@ -105,7 +126,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     },
   }
 
-  const move = (kind: string) => async (url: string) => {
+  const opened = recordedStack()
+  const move = (kind: 'push' | 'redirect' | 'relaunch') => async (url: string, options?: PushOptions) => {
+    if (!opened[kind](url, options)) return
     moves.push(`${kind} ${url}`)
     log.push(`${kind} ${url}`)
   }
@@ -116,6 +139,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     back(delta = 1) {
       moves.push(`back ${delta}`)
       log.push(`back ${delta}`)
+      opened.back(delta)
     },
   }
 

@@ -37,12 +37,17 @@ export interface RequestOptions {
   timeout?: number
 }
 
+/** What kind of file an upload carries. */
+export type UploadFileType = 'image' | 'video' | 'audio'
+
 export interface UploadOptions {
   url: string
   /** Local path of the file, as the picture picker yields it. */
   filePath: string
   /** Field name of the file part. */
   name: string
+  /** Names the file part where the file's own type does not. Default "image". */
+  fileType?: UploadFileType
   formData?: Record<string, string | number>
   header?: Record<string, string>
   timeout?: number
@@ -100,9 +105,17 @@ export interface Feedback {
   alert(options: { title?: string; content: string; buttonText?: string }): Promise<void>
 }
 
+export interface PushOptions {
+  /**
+   * Opens nothing when, by the time the step runs, the visible screen already has this route
+   * (query aside): a screen that several callers may ask for at once is shown once.
+   */
+  unlessOnTop?: boolean
+}
+
 export interface Navigation {
   /** Opens a route on top of the stack. Routes are accepted with or without a leading "/". */
-  push(url: string): Promise<void>
+  push(url: string, options?: PushOptions): Promise<void>
   /** Replaces the top screen. */
   redirect(url: string): Promise<void>
   /** Replaces the whole stack. */

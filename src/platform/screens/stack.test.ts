@@ -104,6 +104,18 @@ describe('the stack', () => {
     expect(routes()).toEqual(expected)
   })
 
+  it('opens nothing on push "unless on top" when the visible screen has that route, whatever its query', async () => {
+    const { stack, routes, log } = shell()
+    await stack.relaunch(route('home'))
+    await stack.push(route('a'), { unlessOnTop: true })
+    log.length = 0
+    await stack.push(`${route('a')}?x=1`, { unlessOnTop: true })
+    expect(routes()).toEqual(['home', 'a'])
+    expect(log).toEqual([])
+    await stack.push(route('a'))
+    expect(routes()).toEqual(['home', 'a', 'a'])
+  })
+
   it('opens nothing for an unknown route and says so on the console only', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { stack, routes, log } = shell()
@@ -252,6 +264,22 @@ describe('browser history', () => {
     expect(routes()).toEqual(expected)
     expect(history.length).toBe(expected.length)
     expect(history.current?.depth).toBe(expected.length)
+  })
+
+  // As the sign-in entry that a refused renewal asks for while the first screens load.
+  it.each([
+    ['puts the screen of the address right on the home screen, under one asked for during the start', 'pages/a/a', ['home', 'a', 'b']],
+    ['opens the screen of the address once when it is also asked for during the start', 'pages/b/b', ['home', 'b']],
+  ])('%s', async (_, address, expected) => {
+    const s = shell()
+    const history = fakeHistory(address)
+    const starting = s.stack.start({ history: history.port })
+    void s.stack.push(route('b'), { unlessOnTop: true })
+    await starting
+    await flushPromises()
+    expect(s.routes()).toEqual(expected)
+    expect(history.length).toBe(expected.length)
+    expect(history.current).toEqual({ url: 'pages/b/b', depth: expected.length })
   })
 
   it('writes an entry per push and rewrites it on redirect', async () => {
