@@ -115,10 +115,11 @@ describe('a sign-in answered with code 0 but without a token it could send', () 
     ['no access_token', { code: 0, msg: 'ok', userId: 12, data: { userId: 12 } }],
     ['an access_token with a line break', tokenAnswer('T\n5')],
   ]
+  // Each operation yields whether it signed in.
   const operations: [string, (t: TestCore) => Promise<boolean>, Record<string, StoredValue>, string[]][] = [
     ['password', t => t.login.login('/auth/form/token', { username: 'u', password: 'p', certType: 10 }), {}, ['loading 登录中... mask', 'hide loading']],
     ['WeChat', t => t.login.thirdLogin('/auth/openid/token', { oauthCode: 'wx-ann', providerId: 'weixin' }), { code: 'wx-ann' }, []],
-    ['phone binding', t => t.login.thirdLoginBindAccount('/user/user/bindExistUser', { phone: '13800000010', code: '1' }),
+    ['phone binding', t => t.login.thirdLoginBindAccount('/user/user/bindExistUser', { phone: '13800000010', code: '1' }).then(o => o === 'signedIn'),
       { code: 'wx-ann', providerId: 'weixin', providerUserId: 'u-77' }, []],
   ]
   const cases = operations.flatMap(([name, run, stored, before]) =>
@@ -247,7 +248,8 @@ describe('thirdLoginBindAccount', () => {
   it('signs in with the binding, then again with the stored WeChat code', async () => {
     const t = makeTestCore({ stored: pending, holdToasts: true })
     t.answerNext(reply(tokenAnswer('TB')), reply(tokenAnswer('TW')))
-    expect(await t.login.thirdLoginBindAccount('/user/user/bindExistUser', form)).toBe(true)
+    const outcome = t.login.thirdLoginBindAccount('/user/user/bindExistUser', form)
+    await settle()
     expect(t.sent[0]).toMatchObject({
       url: 'https://svc.test/api/user/user/bindExistUser',
       data: { phone: '13800000010', code: '654321', providerId: 'weixin', providerUserId: 'u-77' },
@@ -264,6 +266,7 @@ describe('thirdLoginBindAccount', () => {
     expect(t.stored.has('providerId')).toBe(false)
     expect(t.stored.has('providerUserId')).toBe(false)
     expect(t.stored.has('code')).toBe(false)
+    expect(await outcome).toBe('signedIn')
     t.showToasts()
     await vi.advanceTimersByTimeAsync(1000)
     expect(t.log.at(-1)).toBe(HOME)
@@ -272,7 +275,7 @@ describe('thirdLoginBindAccount', () => {
   it('a refused second sign-in shows its msg and keeps the binding session', async () => {
     const t = makeTestCore({ stored: pending })
     t.answerNext(reply(tokenAnswer('TB')), reply({ code: 500, msg: '授权码已使用' }))
-    expect(await t.login.thirdLoginBindAccount('/user/user/bindExistUser', form)).toBe(true)
+    expect(await t.login.thirdLoginBindAccount('/user/user/bindExistUser', form)).toBe('bound')
     await vi.advanceTimersByTimeAsync(2000)
     expect(t.log.slice(-1)).toEqual(['toast 授权码已使用 none default'])
     expect(t.log).not.toContain(HOME)
@@ -283,7 +286,7 @@ describe('thirdLoginBindAccount', () => {
   it('a refused binding shows its msg for 3000 ms and keeps the pending identity', async () => {
     const t = makeTestCore({ stored: pending })
     t.answerNext(reply({ code: 500, msg: '验证码错误' }))
-    expect(await t.login.thirdLoginBindAccount('/user/user/bindExistUser', form)).toBe(false)
+    expect(await t.login.thirdLoginBindAccount('/user/user/bindExistUser', form)).toBe('refused')
     await settle()
     expect(t.log).toEqual(['toast 验证码错误 none 3000'])
     expect(t.stored.get('providerUserId')).toBe('u-77')

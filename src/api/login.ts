@@ -4,7 +4,7 @@ import { same } from '@/lib/loose'
 import { envelopeCode, envelopeMsg } from './envelope'
 import type { CoreRoutes, Http, Session } from './http'
 import { keptStorage, sessionKeeping, type SessionFields } from './session-keys'
-import { bindPhone, passwordSignIn, wechatSignIn, type SignInDeps } from './sign-in'
+import { bindPhone, passwordSignIn, wechatSignIn, type BindOutcome, type SignInDeps } from './sign-in'
 
 export type OpenKind = 'push' | 'redirect' | 'relaunch'
 
@@ -22,7 +22,7 @@ export interface Login extends Session {
   /** WeChat sign-in with an authorization code. */
   thirdLogin(path: string, form: RequestData): Promise<boolean>
   /** Binds the pending WeChat identity to a phone, then signs in again with the stored code. */
-  thirdLoginBindAccount(path: string, form: RequestData): Promise<boolean>
+  thirdLoginBindAccount(path: string, form: RequestData): Promise<BindOutcome>
   /** Sign-out; false when it did not happen. */
   loginOut(path: string): Promise<false | undefined>
 }

@@ -79,29 +79,31 @@ export async function wechatSignIn(deps: SignInDeps, path: string, form: Request
 }
 
 /** Binds the pending WeChat identity to a phone, then signs in again with the stored code. */
-export async function bindPhone(deps: SignInDeps, path: string, form: RequestData): Promise<boolean> {
+/** How a binding went: refused (nothing changed), bound but the sign-in after it failed, or signed in. */
+export type BindOutcome = 'refused' | 'bound' | 'signedIn'
+
+export async function bindPhone(deps: SignInDeps, path: string, form: RequestData): Promise<BindOutcome> {
   const { feedback, kept } = deps
   const body = { ...form, providerId: kept.read('providerId'), providerUserId: kept.read('providerUserId') }
   const pair = await deps.http().post<TokenAnswer>(path, body, { noCheck: true })
-  if (!pair) return false
+  if (!pair) return 'refused'
   const [err, res] = pair
   if (err || !res) {
     failed(feedback)
-    return false
+    return 'refused'
   }
   if (!same(envelopeCode(res.data), 0)) {
     void feedback.toast({ title: envelopeMsg(res.data), icon: 'none', duration: 3000 })
-    return false
+    return 'refused'
   }
   if (!deps.session.saveLoginInfo(res)) {
     failed(feedback)
-    return false
+    return 'refused'
   }
-  const shown = Promise.resolve(feedback.toast({ title: '微信绑定手机号成功', duration: 3000 }))
-  void shown.then(() => {
-    kept.remove('providerId')
-    kept.remove('providerUserId')
-    return wechatSignIn(deps, WECHAT_TOKEN_PATH, { oauthCode: kept.read('code'), providerId: 'weixin' })
-  })
-  return true
+  await Promise.resolve(feedback.toast({ title: '微信绑定手机号成功', duration: 3000 })).catch(() => undefined)
+  kept.remove('providerId')
+  kept.remove('providerUserId')
+  // The caller learns whether the sign-in after the binding went through, so it can offer it again.
+  const signedIn = await wechatSignIn(deps, WECHAT_TOKEN_PATH, { oauthCode: kept.read('code'), providerId: 'weixin' })
+  return signedIn ? 'signedIn' : 'bound'
 }

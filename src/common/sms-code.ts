@@ -1,7 +1,6 @@
-import { getCurrentInstance, onUnmounted, reactive } from 'vue'
-import { usePlatform, type Clock, type Feedback } from '@/platform'
+import { reactive } from 'vue'
+import type { Clock, Feedback } from '@/platform'
 import type { Reply } from '@/api/types'
-import { useCore } from './core'
 import { isMobilePhone } from './phone'
 
 const COUNTDOWN_SECONDS = 60
@@ -73,18 +72,4 @@ export function createSmsCode(deps: SmsCodeDeps): SmsCode {
   }
 
   return { state, request, dispose }
-}
-
-/** The form's code request, wired to the app's client and stopped when the screen closes. */
-export function useSmsCode(): SmsCode {
-  const { api, $http } = useCore()
-  const { clock, feedback } = usePlatform()
-  const code = createSmsCode({
-    clock,
-    feedback,
-    send: phone => api.userApi.getMobileNumber(phone),
-    errorCheck: (err, res) => $http.errorCheck(err as never, res as never),
-  })
-  if (getCurrentInstance()) onUnmounted(code.dispose)
-  return code
 }

@@ -66,7 +66,7 @@ describe('the binding screen', () => {
   }
 
   it('hands the store the waiting identity as read when last shown', async () => {
-    const handed = vi.spyOn(kit.core.login, 'thirdLoginBindAccount').mockResolvedValue(false)
+    const handed = vi.spyOn(kit.core.login, 'thirdLoginBindAccount').mockResolvedValue('refused')
     const screen = open()
     await tapBind(screen)
     // another WeChat attempt answered 668 for a different identity meanwhile
@@ -114,6 +114,21 @@ describe('the binding screen', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(kit.moves).toEqual(['relaunch pages/index/index'])
     expect(kit.core.login.token).toBe('T6')
+  })
+
+  it('a tap while the sign-in after the binding is under way sends nothing more', async () => {
+    const signIn = held(reply(tokenAnswer('T6')))
+    kit.answers[WECHAT] = () => signIn.promise
+    const screen = open()
+    const first = screen.bindPhone()
+    await flushPromises()
+    expect(kit.sent.map(r => pathOf(r.url))).toEqual([BIND, WECHAT])
+    await tapBind(screen)
+    signIn.release()
+    await first
+    await flushPromises()
+    expect(kit.sent.map(r => pathOf(r.url))).toEqual([BIND, WECHAT])
+    expect(titles(kit).filter(t => t === '登录成功')).toHaveLength(1)
   })
 
   it('shows the first failed check and sends nothing', async () => {

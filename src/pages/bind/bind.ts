@@ -42,7 +42,6 @@ export function createBind(deps: ScreenDeps) {
   // Set once the service took the binding: the identity is bound, what may still fail is the
   // WeChat sign-in the store runs after it, and a further tap retries only that sign-in.
   let bound = false
-  let codeAtBinding = ''
 
   // A later WeChat attempt may have left another identity waiting; show always takes the newest.
   function show() {
@@ -60,25 +59,22 @@ export function createBind(deps: ScreenDeps) {
     return sms.request(state.phone)
   }
 
-  async function signInAgain(): Promise<boolean> {
-    const code = storedText(storage.get('code'))
-    // The store drops the kept code once the sign-in went through; the relaunch is on its way.
-    if (codeAtBinding !== '' && code === '') return true
-    return login.thirdLogin(WECHAT_TOKEN_PATH, { oauthCode: code, providerId: 'weixin' })
+  function signInAgain(): Promise<boolean> {
+    return login.thirdLogin(WECHAT_TOKEN_PATH, { oauthCode: storedText(storage.get('code')), providerId: 'weixin' })
   }
 
   const bindPhone = submitOnce(async () => {
     if (bound) return signInAgain()
     if (showProblem(feedback, bindProblem(state))) return false
-    codeAtBinding = storedText(storage.get('code'))
-    bound = await login.thirdLoginBindAccount(BIND_PATH, {
+    const outcome = await login.thirdLoginBindAccount(BIND_PATH, {
       phone: state.phone,
       code: state.phoneCode,
       providerId: state.providerId,
       providerUserId: state.providerUserId,
     })
-    // Not done yet even when bound: the sign-in after the binding may still be refused.
-    return false
+    // Bound but not signed in: the next tap retries only the sign-in.
+    bound = outcome === 'bound'
+    return outcome === 'signedIn'
   })
 
   function unload() {
