@@ -55,6 +55,10 @@ export interface Wechat {
   hasAuthResult(provider: string): Promise<boolean>
   /** Opens the approval sheet; resolves to the code, rejects with an error record when refused. */
   authorize(provider: string, options: AuthorizeOptions): Promise<{ code: string }>
+}
+
+/** Sharing through WeChat. */
+export interface WechatShare {
   /**
    * Opens the share sheet; resolves once the share is sent, rejects with an error record when it
    * is cancelled, fails, or cannot be made (another sheet open, a field it needs missing).
@@ -88,7 +92,7 @@ export interface ShareSheet extends ShareOptions {
 /** The sheet on show. Payment will add its own kind here. */
 export type WechatSheet = AuthorizeSheet | ShareSheet
 
-export interface WechatService extends Wechat {
+export interface WechatService extends Wechat, WechatShare {
   readonly options: WechatOptions
   /** The sheet waiting for an answer; null while none is open. */
   readonly sheet: WechatSheet | null
