@@ -17,8 +17,9 @@ const runs = 5
 const cpuSlowdown = 4
 const drawLimitMs = 60_000
 
-// The home screen counts as drawn once its screen is on top with something in it.
-const appDrawn = '[data-screen-route="pages/index/index"][data-screen-top="true"]'
+// The home screen counts as drawn once its hot fleets are: the service's answer is in, not the
+// title bar alone.
+const appDrawn = '[data-screen-route="pages/index/index"][data-screen-top="true"] .index-fleet'
 const baselineDrawn = '.van-button'
 
 declare global {
