@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { expectTop, pageErrors, topScreen } from './helpers'
+import { expectTop, pageErrors, toastShown, topScreen } from './helpers'
 import { cellRow, cellValue, reopenAt, signInByPassword } from './accounts-steps'
 
 const profile = 'pages/user/user'
@@ -27,7 +27,7 @@ describe('the profile of a personal account', () => {
     await expect.poll(() => cellValue(page, '昵称').textContent()).toBe(nickname)
 
     await cellRow(page, '退出登录').tap()
-    await page.getByText('退出登录成功', { exact: true }).waitFor()
+    await toastShown(page, '退出登录成功')
     await expectTop(page, 'pages/index/index')
 
     // signed out: the profile can no longer load

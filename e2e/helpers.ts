@@ -34,7 +34,26 @@ export async function newPhonePage(browser?: Browser, changes: BrowserContextOpt
   const seen: string[] = []
   errors.set(page, seen)
   page.on('pageerror', error => seen.push(error.message))
+  await page.addInitScript({ content: TOAST_RECORDER })
   return page
+}
+
+// Notes the title of every toast drawn. A toast followed by a relaunch at the home screen is
+// soon replaced by that screen's loading indicator (they share one slot), often before a
+// locator would find it on screen.
+const TOAST_RECORDER = `window.e2eToasts = []
+new MutationObserver(changes => {
+  for (const change of changes) for (const node of change.addedNodes) {
+    if (!(node instanceof Element)) continue
+    const titles = node.matches('.feedback-toast-title') ? [node] : [...node.querySelectorAll('.feedback-toast-title')]
+    for (const title of titles) window.e2eToasts.push(title.textContent)
+  }
+}).observe(document, { childList: true, subtree: true })`
+
+/** Waits until a toast with this title has been drawn since the page was opened, however briefly. */
+export async function toastShown(page: Page, title: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as { e2eToasts?: string[] }).e2eToasts ?? []), { timeout: 10_000 })
+    .toContain(title)
 }
 
 /**

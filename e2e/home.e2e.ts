@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { parseRoute } from '../src/platform/screens/route'
 import { expectTop, openApp, pageErrors, topScreen } from './helpers'
-import { signInByPassword } from './accounts-steps'
+import { cellValue, signInByPassword } from './accounts-steps'
 
 const home = 'pages/index/index'
 const rent = 'pages/rent/rent'
@@ -150,7 +150,10 @@ describe('the side menu', () => {
     await titleButton(page, 0).tap()
     const drawer = topScreen(page).locator('.index-drawer-body')
     await drawer.waitFor()
-    await expect.poll(() => drawer.locator('.index-drawer-name').textContent()).toBe('张小明')
+    // other tests rename this account: the head shows whatever name the profile holds
+    const name = drawer.locator('.index-drawer-name')
+    await expect.poll(() => name.textContent()).not.toBe('')
+    const shown = await name.textContent()
     expect(await drawer.locator('.index-drawer-tag').getAttribute('src')).toBe('/static/tag_person.png')
     const messages = drawer.locator('.list-item').filter({ hasText: '消息中心' })
     await expect.poll(() => messages.locator('.van-badge').textContent()).toBe('10')
@@ -159,6 +162,7 @@ describe('the side menu', () => {
 
     await drawer.locator('.index-drawer-head').tap()
     await expectTop(page, 'pages/user/user')
+    await expect.poll(() => cellValue(page, '昵称').textContent()).toBe(shown)
     await page.goBack()
     await expectTop(page, home)
     await drawer.waitFor()
