@@ -1,7 +1,7 @@
 import { decode as decodeJpeg } from 'jpeg-js'
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { expectTop, pageErrors, topScreen } from './helpers'
+import { expectTop, pageErrors, toastShown, topScreen } from './helpers'
 import { cellRow, cellValue, reopenAt, signInByPassword } from './accounts-steps'
 
 const profile = 'pages/user/user'
@@ -29,7 +29,7 @@ describe('the profile of a personal account', () => {
     await expect.poll(() => cellValue(page, '昵称').textContent()).toBe(nickname)
 
     await cellRow(page, '退出登录').tap()
-    await page.getByText('退出登录成功', { exact: true }).waitFor()
+    await toastShown(page, '退出登录成功')
     await expectTop(page, 'pages/index/index')
 
     // signed out: the profile can no longer load

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { devSms, expectTop, liveScreens, openApp, pageErrors, topScreen } from './helpers'
+import { devSms, expectTop, liveScreens, openApp, pageErrors, toastShown, topScreen } from './helpers'
 import { cellRow, cellValue, reopenAt } from './accounts-steps'
 
 const entry = 'pages/login-enter/login-enter'
@@ -53,7 +53,7 @@ describe('registration', () => {
     await login.getByPlaceholder('请输入密码').fill(password)
     await login.getByText('我已阅读并同意').filter({ visible: true }).tap()
     await login.getByText('登录', { exact: true }).filter({ visible: true }).tap()
-    await page.getByText('登录成功', { exact: true }).waitFor()
+    await toastShown(page, '登录成功')
     await expectTop(page, home)
     expect(await liveScreens(page).count()).toBe(1)
 
@@ -65,7 +65,7 @@ describe('registration', () => {
     await topScreen(page).getByText('确定', { exact: true }).tap()
     await expect.poll(() => cellValue(page, '昵称').textContent()).toBe(nickname)
     await cellRow(page, '退出登录').tap()
-    await page.getByText('退出登录成功', { exact: true }).waitFor()
+    await toastShown(page, '退出登录成功')
     await expectTop(page, home)
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
     expect(pageErrors(page)).toEqual([])

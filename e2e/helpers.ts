@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs'
 import { basename } from 'node:path'
 import { afterAll, afterEach, expect, inject, vi } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core'
 import { launch, newPhonePage as openPhonePage, phoneOptions } from './phone'
 
 export { launch, phoneOptions }
@@ -26,23 +26,44 @@ export function baseUrl(): string {
   return inject('baseUrl')
 }
 
-/** A page in a fresh phone of this file's browser, closed after the test. */
-export async function newPhonePage(browser?: Browser): Promise<Page> {
-  const page = await openPhonePage(browser ?? await fileBrowser())
+/** A page in a fresh phone of this file's browser, closed after the test; `changes` replace
+ * options of the phone (a permission withheld, another position). */
+export async function newPhonePage(browser?: Browser, changes: BrowserContextOptions = {}): Promise<Page> {
+  const page = await openPhonePage(browser ?? await fileBrowser(), changes)
   contexts.add(page.context())
   const seen: string[] = []
   errors.set(page, seen)
   page.on('pageerror', error => seen.push(error.message))
+  await page.addInitScript({ content: TOAST_RECORDER })
   return page
+}
+
+// Notes the title of every toast drawn. A toast followed by a relaunch at the home screen is
+// soon replaced by that screen's loading indicator (they share one slot), often before a
+// locator would find it on screen.
+const TOAST_RECORDER = `window.e2eToasts = []
+new MutationObserver(changes => {
+  for (const change of changes) for (const node of change.addedNodes) {
+    if (!(node instanceof Element)) continue
+    const titles = node.matches('.feedback-toast-title') ? [node] : [...node.querySelectorAll('.feedback-toast-title')]
+    for (const title of titles) window.e2eToasts.push(title.textContent)
+  }
+}).observe(document, { childList: true, subtree: true })`
+
+/** Waits until a toast with this title has been drawn since the page was opened, however briefly. */
+export async function toastShown(page: Page, title: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as { e2eToasts?: string[] }).e2eToasts ?? []), { timeout: 10_000 })
+    .toContain(title)
 }
 
 /**
  * Opens the app in a fresh phone and resolves once a screen is on top. `route` is a screen
  * route with its query ("pages/user/user", "pages/service/service?x=1"); it is put into the
- * address's hash, which the app opens on top of the home screen.
+ * address's hash, which the app opens on top of the home screen. `changes` replace options of
+ * the phone.
  */
-export async function openApp(route = ''): Promise<Page> {
-  const page = await newPhonePage()
+export async function openApp(route = '', changes: BrowserContextOptions = {}): Promise<Page> {
+  const page = await newPhonePage(undefined, changes)
   const hash = route.replace(/^[#/]+/, '')
   // The blank page a new tab starts on stays in its history; note where the app's part begins.
   await page.addInitScript({ content: 'window.e2eHistoryAtStart = history.length' })

@@ -31,9 +31,9 @@ export const phoneOptions: BrowserContextOptions = {
   geolocation: { latitude: 30.2741, longitude: 120.1551 },
 }
 
-/** A fresh context (no cookies, storage or cache) holding one page. Closing the page's context
- * is the caller's task. */
-export async function newPhonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext(phoneOptions)
+/** A fresh context (no cookies, storage or cache) holding one page; `changes` replace options
+ * of the phone above. Closing the page's context is the caller's task. */
+export async function newPhonePage(browser: Browser, changes: BrowserContextOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ ...phoneOptions, ...changes })
   return context.newPage()
 }

@@ -17,8 +17,9 @@ const runs = 5
 const cpuSlowdown = 4
 const drawLimitMs = 60_000
 
-// The home screen counts as drawn once its screen is on top with something in it.
-const appDrawn = '[data-screen-route="pages/index/index"][data-screen-top="true"]'
+// The home screen counts as drawn once its hot fleets are: the service's answer is in, not the
+// title bar alone.
+const appDrawn = '[data-screen-route="pages/index/index"][data-screen-top="true"] .index-fleet'
 const baselineDrawn = '.van-button'
 
 declare global {
@@ -142,11 +143,8 @@ interface Figures {
   wholeBuildBytes: number
 }
 
-/** One warm-up load (the server's and the browser's first start), then `runs` loads. */
-async function measureStart(browser: Browser, served: Served, dir: string, selector: string): Promise<Figures> {
-  await loadOnce(browser, served.url, selector)
-  const loads: Load[] = []
-  for (let i = 0; i < runs; i++) loads.push(await loadOnce(browser, served.url, selector))
+/** Figures of one page from its loads; the first screen's files are those of the first load. */
+function figuresOf(loads: Load[], dir: string): Figures {
   const firstScreen = loads[0]?.firstScreen ?? new Map<string, number>()
   return {
     times: loads.map(load => load.ms),
@@ -154,6 +152,19 @@ async function measureStart(browser: Browser, served: Served, dir: string, selec
     firstScreenBytes: [...firstScreen.values()].reduce((a, b) => a + b, 0),
     wholeBuildBytes: wholeBuildBytes(dir),
   }
+}
+
+/**
+ * One warm-up load of each (the server's and the browser's first start), then `runs` loads of
+ * each taken in turns, so that a slow spell of the machine hits both alike.
+ */
+async function measureStarts(browser: Browser, pages: { served: Served; selector: string }[]): Promise<Load[][]> {
+  for (const { served, selector } of pages) await loadOnce(browser, served.url, selector)
+  const loads: Load[][] = pages.map(() => [])
+  for (let i = 0; i < runs; i++) {
+    for (const [n, { served, selector }] of pages.entries()) loads[n]!.push(await loadOnce(browser, served.url, selector))
+  }
+  return loads
 }
 
 function kb(bytes: number): string {
@@ -187,9 +198,13 @@ async function benchStart(browser: Browser, work: string): Promise<void> {
   const app = await serve(appDir)
   const baseline = await serve(baselineDir)
   try {
-    console.log(`loading each ${runs} times (after one warm-up), CPU ${cpuSlowdown}× slower, cold cache …`)
-    const a = await measureStart(browser, app, appDir, appDrawn)
-    const b = await measureStart(browser, baseline, baselineDir, baselineDrawn)
+    console.log(`loading each ${runs} times in turns (after one warm-up), CPU ${cpuSlowdown}× slower, cold cache …`)
+    const [appLoads = [], baselineLoads = []] = await measureStarts(browser, [
+      { served: app, selector: appDrawn },
+      { served: baseline, selector: baselineDrawn },
+    ])
+    const a = figuresOf(appLoads, appDir)
+    const b = figuresOf(baselineLoads, baselineDir)
     console.log()
     printTable(['figure', 'app', 'baseline', 'ratio'], [
       [`home screen drawn (median of ${runs})`, ms(median(a.times)), ms(median(b.times)), ratio(median(a.times), median(b.times))],

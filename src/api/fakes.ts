@@ -21,12 +21,15 @@ import { createLogin, type Login } from './login'
 import { createApis, type Apis } from './index'
 import { createCall } from './call'
 import type { Core } from '@/common/core'
+import { config, type Config } from '@/common/config'
 import type { AnswerPair } from './types'
 
 /** The screens the core opens, as the app's route builders write them. */
 export const testRoutes = { signInEntry: 'pages/login-enter/login-enter', home: 'pages/index/index', bind: 'pages/bind/bind' }
 
-export const testConfig = {
+/** The app's settings with a test service address and client credentials. */
+export const testConfig: Config = {
+  ...config,
   baseUrl: 'https://svc.test/api',
   clientId: 'app',
   clientSecret: 'secret',
@@ -163,7 +166,7 @@ export function makeTestCore(options: TestCoreOptions = {}): TestCore {
     login,
     http,
     api,
-    core: { login, $http: http, api, call: createCall(http, feedback) },
+    core: { login, $http: http, api, call: createCall(http, feedback), settings: testConfig },
     log,
     navigation,
     sent: [],

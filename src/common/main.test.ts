@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestPlatform } from '@/platform/testing'
-import { createCall } from '@/api/call'
 import { check, makeTestCore, reply, storedSession, testConfig, testRoutes, type TestCore } from '@/api/fakes'
 import { createCore, useCore, type Core } from './core'
 import { startApp } from './main'
@@ -16,7 +15,7 @@ vi.mock('@/App.vue', () => ({
   }),
 }))
 
-const asCore = (t: TestCore): Core => ({ login: t.login, $http: t.http, api: t.api, call: createCall(t.http, { showLoading() {}, hideLoading() {} }) })
+const asCore = (t: TestCore): Core => t.core
 const mounted: { unmount(): void }[] = []
 
 afterEach(() => {

@@ -51,7 +51,7 @@ describe('the screen table', () => {
 })
 
 describe('the route builders', () => {
-  const awkward = '甲 & b=c #d %e |f +g'
+  const awkward = '甲 & b=c #d ?h %e |f +g'
   const names = Object.keys(screens) as ScreenName[]
 
   it.each(names)('%s: every query text comes back whole, in the declared order', name => {

@@ -1,3 +1,4 @@
+import IndexScreen from './index/index.vue'
 import { createRoutes, type AppIdentity, type ScreenDef, type ScreenEntry, type ScreenLoader, type TitleButton, type WindowStyle } from '@/platform'
 
 export const appIdentity: AppIdentity = {
@@ -49,7 +50,8 @@ function screen<const K extends string = never>(
 
 /** The screens in table order; the first is shown at start. Each key names its route builder. */
 export const screens = {
-  index: screen('index', '首页', placeholder, {
+  // The first screen comes with the first bundle: no second round trip before it draws.
+  index: screen('index', '首页', () => Promise.resolve(IndexScreen), {
     titleBarBackground: '#3279e4', titleBarText: 'white', noBounce: true,
     transparentTitleBar: true, showTitle: false, buttons: homeButtons,
   }),

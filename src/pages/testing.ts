@@ -9,6 +9,7 @@ import type { ScreenEntry } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createCore, installCore, type Core } from '@/common/core'
 import { reply, storedSession, testConfig, testRoutes, type Answer } from '@/api/fakes'
+import type { Config } from '@/common/config'
 
 export { reply, dropped } from '@/api/fakes'
 
@@ -19,6 +20,8 @@ export const pathOf = (url: string) => url.replace(testConfig.baseUrl, '')
 export interface ScreenDeps {
   core: Core
   platform: TestPlatform
+  /** The core's settings; a test may change them, for modules and mounted screens alike. */
+  settings: Config
 }
 
 export interface ScreenKit extends ScreenDeps {
@@ -48,12 +51,13 @@ export function screenKit({ signedIn = true } = {}): ScreenKit {
     const answer = answers[pathOf(request.url)]
     return answer ? answer(request.data) : reply({ code: 500, msg: `no answer for ${request.url}` })
   }
-  const core = createCore(platform, testConfig, testRoutes)
+  const core = createCore(platform, { ...testConfig }, testRoutes)
   core.login._init()
 
   return {
     core,
     platform,
+    settings: core.settings,
     sent: platform.sent,
     toasts: platform.toasts,
     moves: platform.moves,

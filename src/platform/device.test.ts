@@ -14,7 +14,7 @@ type Geo = Pick<Geolocation, 'getCurrentPosition'>
 const at = (longitude: number, latitude: number): Geo => ({
   getCurrentPosition: ok => ok({ coords: { latitude, longitude } } as GeolocationPosition),
 })
-const refusing: Geo = { getCurrentPosition: (_ok, fail) => fail?.({ code: 1 } as GeolocationPositionError) }
+const failing = (code: number): Geo => ({ getCurrentPosition: (_ok, fail) => fail?.({ code } as GeolocationPositionError) })
 const silent: Geo = { getCurrentPosition: () => {} }
 
 function mapService(answer: unknown, fail = false) {
@@ -45,10 +45,18 @@ describe('position', () => {
 
   it.each([
     ['has no geolocation', null],
-    ['is refused', refusing],
+    ['knows no position', failing(2)],
+    ['runs out of time', failing(3)],
   ])('falls back on the default position when the browser %s', async (_, geolocation) => {
     const device = deviceOf({ geolocation })
     expect(await device.getPosition()).toEqual({ latitude: settings.defaultLatitude, longitude: settings.defaultLongitude })
+  })
+
+  it.each([[{}], [{ geocode: true }], [{ type: 'wgs84' as const }]])('rejects with the error record when the permission is refused %j', async options => {
+    const { asked, network } = mapService({ status: '1' })
+    const device = deviceOf({ geolocation: failing(1), network })
+    await expect(device.getPosition(options)).rejects.toEqual({ errMsg: 'getLocation:fail auth deny' })
+    expect(asked).toEqual([])
   })
 
   it('falls back when the browser never answers (an unanswered permission prompt)', async () => {

@@ -1,5 +1,8 @@
 import { gcj02ToWgs84, wgs84ToGcj02 } from './coord'
-import type { Clock, Device, Network, PlatformSettings, Position } from './types'
+import type { Clock, Device, Network, PlatformSettings, Position, PositionError } from './types'
+
+/** GeolocationPositionError.PERMISSION_DENIED, which not every environment defines. */
+const PERMISSION_DENIED = 1
 
 export interface DeviceEnvironment {
   /** Default the page's window. */
@@ -31,20 +34,22 @@ export function createDevice(env: DeviceEnvironment): Device {
   const { network, clock, settings } = env
   const locateTimeout = env.locateTimeout ?? 5000
 
-  function browserPosition(): Promise<{ latitude: number; longitude: number } | null> {
+  /** The browser's position; null where it gives none; "refused" when the person said no. */
+  function browserPosition(): Promise<{ latitude: number; longitude: number } | null | 'refused'> {
     const geo = geolocation()
     if (!geo) return Promise.resolve(null)
     return new Promise(resolve => {
       // The browser's own time limit does not run while its permission prompt waits unanswered.
       const cancel = clock.after(locateTimeout + 500, () => resolve(null))
-      const settle = (value: { latitude: number; longitude: number } | null) => {
+      const settle = (value: { latitude: number; longitude: number } | null | 'refused') => {
         cancel()
         resolve(value)
       }
       try {
         geo.getCurrentPosition(
           p => settle({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-          () => settle(null),
+          // Only a refusal is the person's answer; an unknown position or a timeout is the browser's.
+          error => settle(error?.code === PERMISSION_DENIED ? 'refused' : null),
           { timeout: locateTimeout, maximumAge: 60_000 },
         )
       } catch {
@@ -72,6 +77,7 @@ export function createDevice(env: DeviceEnvironment): Device {
 
     async getPosition({ type = 'gcj02', geocode = false } = {}) {
       const raw = await browserPosition()
+      if (raw === 'refused') throw { errMsg: 'getLocation:fail auth deny' } satisfies PositionError
       let latitude: number
       let longitude: number
       if (raw) {

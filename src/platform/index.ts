@@ -7,7 +7,7 @@ export type { Platform, PlatformOptions, Services } from './platform'
 export { default as PlatformRoot } from './platform-root.vue'
 export type * from './types'
 export type { FeedbackService } from './feedback'
-export type { Wechat, WechatService } from './wechat'
+export type { MiniProgramCard, ShareOptions, ShareScene, ShareType, Wechat, WechatError, WechatService, WechatShare } from './wechat'
 export {
   createHook, onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onTitleButtonTap, onUnload,
   useScreen,

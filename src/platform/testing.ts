@@ -9,7 +9,7 @@ import type { ScreenEntry, WindowStyle } from './screens/types'
 import { parseRoute } from './screens/route'
 import { createStorage } from './storage'
 import type {
-  Device, Media, Navigation, NetPair, NetResponse, Network, PlatformSettings, Position, PushOptions, RequestOptions, StoredValue,
+  Device, Media, Navigation, NetPair, NetResponse, Network, PlatformSettings, Position, PositionError, PushOptions, RequestOptions, StoredValue,
   ToastOptions, UploadOptions, UploadResponse,
 } from './types'
 import { createWechat } from './wechat'
@@ -56,7 +56,7 @@ export interface TestPlatform extends Platform {
   uploadAnswer: (upload: UploadOptions) => NetPair<UploadResponse> | Promise<NetPair<UploadResponse>>
   /** What the picture picker yields next; null is a cancel. */
   pickedImage: string | null
-  /** Where the phone is; null makes the look-up fail. */
+  /** Where the phone is; null makes the look-up fail as a refused permission does. */
   position: Position | null
 }
 
@@ -164,7 +164,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     windowHeight: () => 800,
     statusBarHeight: () => 0,
     async getPosition() {
-      if (!platform.position) throw new Error('getLocation:fail auth deny')
+      if (!platform.position) throw { errMsg: 'getLocation:fail auth deny' } satisfies PositionError
       return platform.position
     },
   }

@@ -148,10 +148,19 @@ export interface Position {
   address?: { city?: string; province?: string; district?: string }
 }
 
+/** What a position look-up rejects with when the person refused the permission. */
+export interface PositionError {
+  errMsg: string
+}
+
 export interface Device {
   windowHeight(): number
   statusBarHeight(): number
-  /** Default GCJ-02; `geocode` adds the city through reverse geocoding. */
+  /**
+   * Default GCJ-02; `geocode` adds the city through reverse geocoding. Rejects with
+   * `{ errMsg: 'getLocation:fail auth deny' }` when the permission is refused; where the browser
+   * has no position (none at all, or none in time) the default position setting stands in.
+   */
   getPosition(options?: { type?: 'gcj02' | 'wgs84'; geocode?: boolean }): Promise<Position>
 }
 

@@ -1,6 +1,7 @@
 // WeChat as the phone would offer it. In the browser there is no WeChat: a small sheet in the
-// page (wechat-sheet.vue, placed once by the shell) lets the person approve or refuse, and an
-// approval yields a code that the fake service knows: "wx-" followed by an identity name.
+// page (wechat-sheet.vue, placed once by the shell) lets the person answer each request. A
+// sign-in approval yields a code that the fake service knows: "wx-" followed by an identity name;
+// a share shows what would be sent, and is sent or cancelled there.
 import { reactive } from 'vue'
 
 /** What a refused or failed call rejects with, as the phone's services do. */
@@ -14,6 +15,39 @@ export interface AuthorizeOptions {
   appid: string
 }
 
+/** What a share is: 0 picture and text, 1 text only, 5 a mini-program card. */
+export type ShareType = 0 | 1 | 5
+
+/**
+ * Where a share goes: a chat, or the timeline. The timeline is also accepted under the name
+ * "WXSenceTimeline", which callers on the phone send and the phone takes.
+ */
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline' | 'WXSenceTimeline'
+
+export interface MiniProgramCard {
+  /** The mini-program's original id. */
+  id: string
+  /** The page the card opens. */
+  path: string
+  /** 0 the released version, 1 the test version, 2 the preview. */
+  type: number
+  /** Opened instead by WeChat versions without mini-programs. */
+  webUrl: string
+}
+
+export interface ShareOptions {
+  provider: string
+  type: ShareType
+  scene?: ShareScene
+  title?: string
+  summary?: string
+  imageUrl?: string
+  /** The link a picture-and-text or text share opens. */
+  href?: string
+  /** Required for type 5. */
+  miniProgram?: MiniProgramCard
+}
+
 export interface Wechat {
   /** Sign-in services of the phone ("weixin"); rejects with an error record when unavailable. */
   getOAuthProviders(): Promise<string[]>
@@ -23,12 +57,23 @@ export interface Wechat {
   authorize(provider: string, options: AuthorizeOptions): Promise<{ code: string }>
 }
 
+/** Sharing through WeChat. */
+export interface WechatShare {
+  /**
+   * Opens the share sheet; resolves once the share is sent, rejects with an error record when it
+   * is cancelled, fails, or cannot be made (another sheet open, a field it needs missing).
+   */
+  share(options: ShareOptions): Promise<void>
+}
+
 /** How the stand-in behaves; tests and development tools change these fields. */
 export interface WechatOptions {
   /** Sign-in services on offer; null makes the list unavailable. Default ["weixin"]. */
   providers: string[] | null
   /** The service already holds an authorisation result. Default false. */
   holdsAuthResult: boolean
+  /** A share sent from the sheet fails, as when WeChat cannot be reached. Default false. */
+  failShare: boolean
 }
 
 export interface AuthorizeSheet extends AuthorizeOptions {
@@ -38,18 +83,26 @@ export interface AuthorizeSheet extends AuthorizeOptions {
   identity: string
 }
 
-/** The sheet on show. Payment and sharing will add their own kinds here. */
-export type WechatSheet = AuthorizeSheet
+export interface ShareSheet extends ShareOptions {
+  kind: 'share'
+  /** The scene in the person's words: "发送给朋友", "分享到朋友圈". */
+  sceneText: string
+}
 
-export interface WechatService extends Wechat {
+/** The sheet on show. Payment will add its own kind here. */
+export type WechatSheet = AuthorizeSheet | ShareSheet
+
+export interface WechatService extends Wechat, WechatShare {
   readonly options: WechatOptions
   /** The sheet waiting for an answer; null while none is open. */
   readonly sheet: WechatSheet | null
   /** Identities approved during this run, newest first, offered to be chosen again. */
   readonly recent: readonly string[]
-  /** Approves the open sheet as `identity`; false when there is none or the name is not valid. */
+  /** Approves the open sign-in sheet as `identity`; false when there is none or the name is not valid. */
   approve(identity: string): boolean
-  /** Refuses the open sheet. */
+  /** Sends the open share; false when no share sheet is open. */
+  send(): boolean
+  /** Refuses the open sheet, whatever it asks. */
   refuse(): void
 }
 
@@ -69,9 +122,35 @@ export function validIdentity(identity: string): boolean {
 
 export const IDENTITY_RULE = '1 到 32 位字母、数字、- 或 _'
 
+const sceneTexts: Record<ShareScene, string> = {
+  WXSceneSession: '发送给朋友',
+  WXSceneTimeline: '分享到朋友圈',
+  WXSenceTimeline: '分享到朋友圈',
+}
+
+const SHARE_TYPES: readonly number[] = [0, 1, 5] satisfies ShareType[]
+
+const isScene = (scene: unknown): scene is ShareScene => typeof scene === 'string' && Object.hasOwn(sceneTexts, scene)
+
+/** Why the phone would turn a share away before showing anything; null when it can be made. */
+function shareFault(options: ShareOptions): string | null {
+  if (options.provider !== 'weixin') return 'provider not supported'
+  if (!SHARE_TYPES.includes(options.type)) return 'invalid type'
+  if (!isScene(options.scene)) return 'invalid scene'
+  if (options.type === 1 && !options.summary) return 'missing summary'
+  if (options.type === 5 && !(options.miniProgram?.id && options.miniProgram.path)) return 'missing miniProgram'
+  return null
+}
+
+interface Pending {
+  kind: WechatSheet['kind']
+  resolve(value: unknown): void
+  reject(error: WechatError): void
+}
+
 export function createWechat(deps: WechatDeps = {}): WechatService {
   const random = deps.random ?? Math.random
-  let settle: { resolve(answer: { code: string }): void; reject(error: WechatError): void } | null = null
+  let pending: Pending | null = null
 
   const freshIdentity = () => {
     const n = Math.floor(random() * 36 ** 6)
@@ -79,18 +158,30 @@ export function createWechat(deps: WechatDeps = {}): WechatService {
   }
 
   const state = reactive({
-    options: { providers: ['weixin'], holdsAuthResult: false, ...deps.options } as WechatOptions,
+    options: { providers: ['weixin'], holdsAuthResult: false, failShare: false, ...deps.options } as WechatOptions,
     sheet: null as WechatSheet | null,
     recent: [] as string[],
   })
 
   const offered = (provider: string) => (state.options.providers ?? []).includes(provider)
 
-  function close(): typeof settle {
-    const pending = settle
-    settle = null
+  // One sheet at a time: a second request while one is open is turned away rather than
+  // answered with the first one's answer (which would sign in twice, or share twice).
+  function open<T>(sheet: WechatSheet): Promise<T> {
+    if (pending) return Promise.reject<T>({ errMsg: `${sheet.kind}:fail another request is open` })
+    return new Promise<T>((resolve, reject) => {
+      pending = { kind: sheet.kind, resolve: resolve as (value: unknown) => void, reject }
+      state.sheet = sheet
+    })
+  }
+
+  /** Closes the sheet of `kind` and hands back its promise's ends; null when none is open. */
+  function close(kind?: WechatSheet['kind']): Pending | null {
+    if (!pending || (kind && pending.kind !== kind)) return null
+    const was = pending
+    pending = null
     state.sheet = null
-    return pending
+    return was
   }
 
   const service: WechatService = {
@@ -111,32 +202,41 @@ export function createWechat(deps: WechatDeps = {}): WechatService {
     authorize(provider, options) {
       if (!offered(provider)) return Promise.reject<{ code: string }>({ errMsg: 'authorize:fail provider not supported' })
       if (!options.appid) return Promise.reject<{ code: string }>({ errMsg: 'authorize:fail invalid appid' })
-      // One sheet at a time: a second request while one is open is turned away rather than
-      // answered with the first one's code, which would sign in twice.
-      if (settle) return Promise.reject<{ code: string }>({ errMsg: 'authorize:fail another authorization is open' })
-      return new Promise((resolve, reject) => {
-        settle = { resolve, reject }
-        state.sheet = {
-          kind: 'authorize',
-          provider,
-          scope: options.scope,
-          state: options.state,
-          appid: options.appid,
-          identity: freshIdentity(),
-        }
+      return open<{ code: string }>({
+        kind: 'authorize',
+        provider,
+        scope: options.scope,
+        state: options.state,
+        appid: options.appid,
+        identity: freshIdentity(),
       })
+    },
+
+    share(options) {
+      const fault = shareFault(options)
+      if (fault) return Promise.reject<void>({ errMsg: `share:fail ${fault}` })
+      return open<void>({ ...options, kind: 'share', sceneText: sceneTexts[options.scene as ShareScene] })
     },
 
     approve(identity) {
       const name = identity.trim()
-      if (!settle || !validIdentity(name)) return false
+      if (pending?.kind !== 'authorize' || !validIdentity(name)) return false
       state.recent = [name, ...state.recent.filter(n => n !== name)].slice(0, 5)
       close()?.resolve({ code: 'wx-' + name })
       return true
     },
 
+    send() {
+      const was = close('share')
+      if (!was) return false
+      if (state.options.failShare) was.reject({ errMsg: 'share:fail WeChat could not be reached' })
+      else was.resolve(undefined)
+      return true
+    },
+
     refuse() {
-      close()?.reject({ errMsg: 'authorize:fail cancel' })
+      const was = close()
+      was?.reject({ errMsg: `${was.kind}:fail cancel` })
     },
   }
   return service
