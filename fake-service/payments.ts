@@ -27,8 +27,6 @@ const AFTER_PAYMENT: Readonly<Record<number, number>> = {
 interface Issued {
   orderId: string
   totalFee: number
-  /** Set once a notification for it was taken: a later one changes nothing. */
-  handled: boolean
 }
 
 const answer = (success: boolean, msg: string) => ({ return_code: success ? 'SUCCESS' : 'FAIL', return_msg: msg })
@@ -60,7 +58,7 @@ export class Payments {
     const body = `包车订单-${order.orderNo}`
     const trade = this.provider.unifiedOrder({ outTradeNo: order.orderId, totalFee, body, notifyUrl: NOTIFY_PATH })
     if (typeof trade === 'string') return { refused: trade }
-    this.issued.set(trade.prepayId, { orderId: order.orderId, totalFee, handled: false })
+    this.issued.set(trade.prepayId, { orderId: order.orderId, totalFee })
     const params: Record<(typeof CLIENT_FIELDS)[number], string> & { sign?: string } = {
       appid: this.merchant.appId,
       partnerid: this.merchant.merchantId,
@@ -83,15 +81,14 @@ export class Payments {
     if (!issued || issued.orderId !== fields.out_trade_no || String(issued.totalFee) !== fields.total_fee) {
       return answer(false, '预支付交易不符')
     }
-    if (fields.result_code !== 'SUCCESS' || issued.handled) return answer(true, 'OK')
+    if (fields.result_code !== 'SUCCESS') return answer(true, 'OK')
     const order = this.orders.find(issued.orderId)
     if (!order) return answer(false, '订单不存在')
-    issued.handled = true
-    if (!isPaid(order.payStatus)) {
-      const next = AFTER_PAYMENT[order.status]
-      if (next !== undefined) this.orders.move(order, next)
-      this.orders.markPaid(order)
-    }
+    // A replay, or a notification sent again because an answer was lost, finds the order paid.
+    if (isPaid(order.payStatus)) return answer(true, 'OK')
+    const next = AFTER_PAYMENT[order.status]
+    if (next !== undefined) this.orders.move(order, next)
+    this.orders.markPaid(order)
     return answer(true, 'OK')
   }
 }
