@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Coupon } from '../src/common/coupon'
-import { useOrderService } from './order-test-kit'
-import type { StoredOrder } from './orders'
+import { madeOrder, storedOrder, useOrderService } from './order-test-kit'
 import { sample, type Answer, type Service } from './test-kit'
 
 const kit = useOrderService()
@@ -16,16 +15,8 @@ async function post(path: string, form: Record<string, string>, phone: string = 
   return service.call('POST', path, { token: await tokenOf(phone), form })
 }
 
-async function stored(orderId: string): Promise<StoredOrder> {
-  return (await service.app.inject({ url: `/__dev/state/orders/${orderId}` })).json()
-}
-
-/** An order made through the hook, for 1001 unless `userId` says otherwise; answers its id. */
-async function made(fields: Record<string, string>): Promise<string> {
-  const answer = await service.app.inject({ method: 'POST', url: '/__dev/orders', payload: { userId: '1001', ...fields } })
-  if (answer.statusCode !== 200) throw new Error(answer.body)
-  return String(answer.json<StoredOrder>().orderId)
-}
+const stored = (orderId: string) => storedOrder(service, orderId)
+const made = (fields: Record<string, string>) => madeOrder(service, fields)
 
 const confirm = (orderId: string, fields: Record<string, string> = {}, phone?: string) =>
   post('/order/order/confirmOrder', { orderId, message: '', coupon: '', payWay: '1', ...fields }, phone)

@@ -1,39 +1,25 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { NOW } from './order-test-kit'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { madeOrder, NOW, storedOrder, useOrderService } from './order-test-kit'
 import type { StoredOrder } from './orders'
 import { DEV_MERCHANT_KEY, MERCHANT_ID, signFields, signatureMatches } from './pay-provider'
-import { sample, startService, type Answer, type Service } from './test-kit'
+import { sample, type Answer, type Service } from './test-kit'
 
 let clock = NOW
-let service: Service
-const tokens = new Map<string, string>()
-beforeEach(async () => {
+// Before the service starts: its seeds are placed by its clock.
+beforeEach(() => {
   clock = NOW
-  tokens.clear()
-  service = await startService({ now: () => clock })
 })
-afterEach(() => service.app.close())
+const kit = useOrderService(() => clock)
+const { tokenOf } = kit
+let service: Service
+beforeEach(() => {
+  service = kit.service()
+})
 
-async function tokenOf(phone: string): Promise<string> {
-  let token = tokens.get(phone)
-  if (!token) {
-    token = (await service.signIn(phone)).token
-    tokens.set(phone, token)
-  }
-  return token
-}
-
-async function stored(orderId: string): Promise<StoredOrder> {
-  return (await service.app.inject({ url: `/__dev/state/orders/${orderId}` })).json()
-}
-
-async function made(fields: Record<string, string>): Promise<string> {
-  const answer = await service.app.inject({ method: 'POST', url: '/__dev/orders', payload: { userId: '1001', ...fields } })
-  if (answer.statusCode !== 200) throw new Error(answer.body)
-  return String(answer.json<StoredOrder>().orderId)
-}
+const stored = (orderId: string) => storedOrder(service, orderId)
+const made = (fields: Record<string, string>) => madeOrder(service, fields)
 
 async function byOrder(orderId: string, query: Record<string, string> = { payType: 'wxpay' }, phone: string = sample.personal): Promise<Answer> {
   return service.call('GET', `/order/payment/byOrder/${orderId}`, { token: await tokenOf(phone), query })
