@@ -1,8 +1,12 @@
 // WeChat as the phone would offer it. In the browser there is no WeChat: a small sheet in the
 // page (wechat-sheet.vue, placed once by the shell) lets the person answer each request. A
 // sign-in approval yields a code that the fake service knows: "wx-" followed by an identity name;
-// a share shows what would be sent, and is sent or cancelled there.
+// a share shows what would be sent, and is sent or cancelled there. A payment is paid at the
+// payment provider (its base address a platform setting), which then tells the merchant's
+// service itself: the app never learns more than that it went through.
 import { reactive } from 'vue'
+import { isRecord } from '../lib/records'
+import type { Network } from './types'
 
 /** What a refused or failed call rejects with, as the phone's services do. */
 export interface WechatError {
@@ -55,6 +59,19 @@ export interface Wechat {
   hasAuthResult(provider: string): Promise<boolean>
   /** Opens the approval sheet; resolves to the code, rejects with an error record when refused. */
   authorize(provider: string, options: AuthorizeOptions): Promise<{ code: string }>
+  /**
+   * Opens the payment sheet for the provider's parameters (`orderInfo`, as the service made them);
+   * resolves once the provider has taken the money, rejects with an error record on a cancel or a
+   * failure, and at once while another sheet is open.
+   */
+  requestPayment(options: PaymentOptions): Promise<{ errMsg: string }>
+}
+
+export interface PaymentOptions {
+  /** "wxpay". */
+  provider: string
+  /** The provider's parameters: `prepayid`, `sign` and the rest, passed on unread but for the amount and the order. */
+  orderInfo: unknown
 }
 
 /** Sharing through WeChat. */
@@ -89,8 +106,20 @@ export interface ShareSheet extends ShareOptions {
   sceneText: string
 }
 
-/** The sheet on show. Payment will add its own kind here. */
-export type WechatSheet = AuthorizeSheet | ShareSheet
+export interface PaySheet {
+  kind: 'pay'
+  provider: string
+  prepayId: string
+  /** 分; null when the parameters do not say. */
+  amountFen: number | null
+  /** What is paid for. */
+  body: string
+  /** The provider is being asked: the sheet waits for its answer. */
+  paying: boolean
+}
+
+/** The sheet on show. */
+export type WechatSheet = AuthorizeSheet | ShareSheet | PaySheet
 
 export interface WechatService extends Wechat, WechatShare {
   readonly options: WechatOptions
@@ -102,15 +131,25 @@ export interface WechatService extends Wechat, WechatShare {
   approve(identity: string): boolean
   /** Sends the open share; false when no share sheet is open. */
   send(): boolean
-  /** Refuses the open sheet, whatever it asks. */
+  /** Refuses the open sign-in or share sheet (a payment sheet has its own answers). */
   refuse(): void
+  /** Answers the open payment sheet: "pay" pays at the provider, "fail" has the provider refuse it. */
+  confirmPayment(outcome: PayOutcome): Promise<void>
+  /** Closes the open payment sheet without paying, unless the provider is being asked. */
+  cancelPayment(): void
 }
+
+export type PayOutcome = 'pay' | 'fail'
 
 export interface WechatDeps {
   /** Random fraction in [0, 1) for fresh identities. Default Math.random. */
   random?: () => number
   /** Initial options. */
   options?: Partial<WechatOptions>
+  /** How the payment stand-in reaches the payment provider; without one every payment fails. */
+  network?: Network
+  /** Base address of the payment provider. Default "/wxpay". */
+  payBase?: string
 }
 
 const IDENTITY = /^[A-Za-z0-9_-]{1,32}$/
@@ -142,6 +181,27 @@ function shareFault(options: ShareOptions): string | null {
   return null
 }
 
+/** An amount in 分 as the sheet shows it: "￥179.00". */
+export function fenText(fen: number | null): string {
+  return fen === null ? '￥--' : `￥${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
+}
+
+/** The pay sheet for the parameters, or null when they name no prepay id. */
+function paySheet(provider: string, orderInfo: Record<string, unknown>): PaySheet | null {
+  if (typeof orderInfo.prepayid !== 'string' || orderInfo.prepayid === '') return null
+  const fee = orderInfo.totalfee
+  const whole = typeof fee === 'string' && /^\d{1,12}$/.test(fee) ? Number(fee) : fee
+  const amountFen = typeof whole === 'number' && Number.isSafeInteger(whole) && whole >= 0 ? whole : null
+  const body = typeof orderInfo.body === 'string' ? orderInfo.body : ''
+  return { kind: 'pay', provider, prepayId: orderInfo.prepayid, amountFen, body, paying: false }
+}
+
+/** Why the provider's answer (`{ ok, msg }`) is no payment, or null when it is one. */
+function providerRefusal(status: number, data: unknown): string | null {
+  if (status === 200 && isRecord(data) && data.ok === true) return null
+  return isRecord(data) && typeof data.msg === 'string' && data.msg !== '' ? data.msg : `status ${status}`
+}
+
 interface Pending {
   kind: WechatSheet['kind']
   resolve(value: unknown): void
@@ -151,6 +211,9 @@ interface Pending {
 export function createWechat(deps: WechatDeps = {}): WechatService {
   const random = deps.random ?? Math.random
   let pending: Pending | null = null
+  // The parameters of the open payment, handed on to the provider when the person pays.
+  let payInfo: Record<string, unknown> = {}
+  const payBase = deps.payBase ?? '/wxpay'
 
   const freshIdentity = () => {
     const n = Math.floor(random() * 36 ** 6)
@@ -235,8 +298,40 @@ export function createWechat(deps: WechatDeps = {}): WechatService {
     },
 
     refuse() {
+      if (pending?.kind === 'pay') return
       const was = close()
       was?.reject({ errMsg: `${was.kind}:fail cancel` })
+    },
+
+    requestPayment({ provider, orderInfo }) {
+      if (provider !== 'wxpay') return Promise.reject<{ errMsg: string }>({ errMsg: 'requestPayment:fail provider not supported' })
+      const sheet = isRecord(orderInfo) ? paySheet(provider, orderInfo) : null
+      if (!sheet || !isRecord(orderInfo)) return Promise.reject<{ errMsg: string }>({ errMsg: 'requestPayment:fail invalid orderInfo' })
+      // One payment at a time: a second one would pay while the person looks at the first.
+      if (pending) return Promise.reject<{ errMsg: string }>({ errMsg: 'requestPayment:fail another sheet is open' })
+      payInfo = orderInfo
+      return open<{ errMsg: string }>(sheet)
+    },
+
+    async confirmPayment(outcome) {
+      const sheet = state.sheet
+      if (pending?.kind !== 'pay' || sheet?.kind !== 'pay' || sheet.paying) return
+      sheet.paying = true
+      const { provider: _provider, ...fields } = payInfo
+      const [error, response] = deps.network
+        ? await deps.network.request({
+          url: `${payBase}/pay`, method: 'POST', header: { 'Content-Type': 'application/json' }, data: { ...fields, outcome },
+        })
+        : [{ errMsg: 'service not available' }, null]
+      const was = close('pay')
+      const refused = error ? error.errMsg : providerRefusal(response.statusCode, response.data)
+      if (refused === null) was?.resolve({ errMsg: 'requestPayment:ok' })
+      else was?.reject({ errMsg: `requestPayment:fail ${refused}` })
+    },
+
+    cancelPayment() {
+      if (state.sheet?.kind !== 'pay' || state.sheet.paying) return
+      close('pay')?.reject({ errMsg: 'requestPayment:fail cancel' })
     },
   }
   return service
