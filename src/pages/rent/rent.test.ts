@@ -387,7 +387,7 @@ describe('the ways on from a card', () => {
   })
 
   it('"立刻下单" signed in opens the order form with the vehicle, its company and the pair', async () => {
-    kit = Object.assign(screenKit(), {})
+    kit = screenKit()
     kit.answers[SEARCH] = () => reply({ code: 0, data: [vehicle(7)] })
     kit.answers[BRANDS] = () => reply({ code: 0, data: [] })
     const screen = await opened({ goodsIndex: '2' })
