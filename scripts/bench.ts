@@ -1,6 +1,7 @@
 // npm run bench: how much the app's start costs beside a bare Vue + Vant page built and served
-// the same way, on a slowed-down phone; and the price calendar beside a plain grid of as many
-// cells. Every figure is measured in this run; nothing is remembered between runs.
+// the same way, on a slowed-down phone; and the price calendar screen's calendar (a year of
+// priced days, paged through 12 months) beside a plain grid drawing the same cells. Every figure
+// is measured in this run; nothing is remembered between runs.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -251,7 +252,7 @@ async function benchCalendar(browser: Browser, work: string): Promise<void> {
     const c = results.calendar
     const g = results.grid
     printTable(['figure', 'calendar', 'plain grid', 'ratio'], [
-      [`12 months, 366 priced days: mount + layout (median of ${runs})`, ms(median(c.ms)), ms(median(g.ms)), ratio(median(c.ms), median(g.ms))],
+      [`price calendar screen: drawn, priced, paged through 12 months (median of ${runs})`, ms(median(c.ms)), ms(median(g.ms)), ratio(median(c.ms), median(g.ms))],
       ['elements drawn', String(c.nodes), String(g.nodes), ratio(c.nodes, g.nodes)],
     ])
     console.log(`runs (ms): calendar ${c.ms.map(t => t.toFixed(0)).join(', ')}; plain grid ${g.ms.map(t => t.toFixed(0)).join(', ')}`)
