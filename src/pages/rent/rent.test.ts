@@ -150,6 +150,8 @@ describe('the product pair', () => {
     void screen.load({ companyId: '2001', companyName: '椰风' })
     await flushPromises()
     expect(options(screen, PRODUCT)).toEqual(['按天租车'])
+    // a position of the generic table is no entry of this menu
+    await screen.choose(PRODUCT, '3')
     expect(searches()).toHaveLength(1)
     expect(searches().every(s => s.productId === '0' && s.productName === '')).toBe(true)
   })

@@ -313,10 +313,13 @@ export function createRent({ core, platform }: ScreenDeps) {
     }
   }
 
-  /** A menu entry chosen; the entry already marked changes nothing and the menu stays open. */
+  /**
+   * A menu entry chosen; the entry already marked changes nothing and the menu stays open. Only the
+   * entries the menu offers now count.
+   */
   function choose(n: number, value: string) {
     const menu = menus.value[n]
-    if (!menu || same(value, menu.marked)) return undefined
+    if (!menu || same(value, menu.marked) || !menu.options.some(o => o.value === value)) return undefined
     closeMenu()
     apply(n, value)
     return restart()
