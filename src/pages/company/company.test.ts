@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { parseRoute } from '@/platform'
 import type { Company } from '@/common/catalogue'
 import type { Answer } from '@/api/fakes'
+import { pagedService } from '@/pages/rent/paged-service'
 import { dropped, held, reply, screenKit, type ScreenKit } from '@/pages/testing'
 import { companyCard, createCompany } from './company'
 import CompanyList from './company.vue'
@@ -19,18 +20,10 @@ const company = (i: number): Company => ({ userId: 2000 + i, company: `车企${i
 beforeEach(() => {
   kit = screenKit({ signedIn: false })
   companies = []
-  asked = []
-  oneShot = new Map()
-  kit.answers[LIST] = data => {
-    const page = Number(data?.page)
-    asked.push(page)
-    const once = oneShot.get(page)
-    if (once) {
-      oneShot.delete(page)
-      return once()
-    }
-    return reply({ code: 0, data: companies.slice((page - 1) * 20, page * 20) })
-  }
+  const service = pagedService(20, () => companies)
+  asked = service.asked
+  oneShot = service.oneShot
+  kit.answers[LIST] = service.answer
 })
 
 afterEach(() => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseRoute } from '@/platform'
 import type { Vehicle } from '@/common/catalogue'
 import type { Answer } from '@/api/fakes'
+import { pagedService } from '@/pages/rent/paged-service'
 import { dropped, held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import { BRAND, ORDER, PRODUCT, SEATS, carCard, createRent, dateBar, dateIndex, priceText, type RentQuery } from './rent'
 import VehicleSearch from './rent.vue'
@@ -26,18 +27,10 @@ let oneShot: Map<number, () => Answer | Promise<Answer>>
 beforeEach(() => {
   kit = screenKit({ signedIn: false })
   vehicles = Array.from({ length: 13 }, (_, i) => vehicle(i))
-  asked = []
-  oneShot = new Map()
-  kit.answers[SEARCH] = data => {
-    const page = Number(data?.page)
-    asked.push(page)
-    const once = oneShot.get(page)
-    if (once) {
-      oneShot.delete(page)
-      return once()
-    }
-    return reply({ code: 0, data: vehicles.slice((page - 1) * 5, page * 5) })
-  }
+  const service = pagedService(5, () => vehicles)
+  asked = service.asked
+  oneShot = service.oneShot
+  kit.answers[SEARCH] = service.answer
   kit.answers[BRANDS] = () => reply({ code: 0, data: [{ id: 101, name: '宇通' }, { id: 102, name: '金龙' }] })
   kit.answers[PRODUCTS] = () => reply({ code: 0, data: [{ id: 8001, name: '凤凰机场接机' }, { id: 8002, name: '蜈支洲岛一日游' }] })
 })
