@@ -1,6 +1,7 @@
 // npm run bench: how much the app's start costs beside a bare Vue + Vant page built and served
-// the same way, on a slowed-down phone; and the price calendar beside a plain grid of as many
-// cells. Every figure is measured in this run; nothing is remembered between runs.
+// the same way, on a slowed-down phone; and the price calendar screen's calendar (a year of
+// priced days, paged through 12 months) beside a plain grid drawing the same cells. Every figure
+// is measured in this run; nothing is remembered between runs.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -14,6 +15,8 @@ import { launch, newPhonePage } from '../e2e/phone'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const runs = 5
+// A calendar run is short, so a busy spell of the machine weighs more in it: more runs, same median.
+const calendarRuns = 15
 const cpuSlowdown = 4
 const drawLimitMs = 60_000
 
@@ -256,7 +259,7 @@ async function benchCalendar(browser: Browser, work: string): Promise<void> {
     const kinds: GridKind[] = ['calendar', 'grid']
     for (const kind of kinds) await mountOnce(browser, served.url, kind)
     // Taken in turns, so that a slow spell of the machine hits both alike.
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < calendarRuns; i++) {
       for (const kind of kinds) {
         const one = await mountOnce(browser, served.url, kind)
         results[kind].ms.push(one.ms)
@@ -266,7 +269,7 @@ async function benchCalendar(browser: Browser, work: string): Promise<void> {
     const c = results.calendar
     const g = results.grid
     printTable(['figure', 'calendar', 'plain grid', 'ratio'], [
-      [`12 months, 366 priced days: mount + layout (median of ${runs})`, ms(median(c.ms)), ms(median(g.ms)), ratio(median(c.ms), median(g.ms))],
+      [`price calendar screen: drawn, priced, paged through 12 months (median of ${calendarRuns})`, ms(median(c.ms)), ms(median(g.ms)), ratio(median(c.ms), median(g.ms))],
       ['elements drawn', String(c.nodes), String(g.nodes), ratio(c.nodes, g.nodes)],
     ])
     console.log(`runs (ms): calendar ${c.ms.map(t => t.toFixed(0)).join(', ')}; plain grid ${g.ms.map(t => t.toFixed(0)).join(', ')}`)

@@ -55,7 +55,7 @@ export const screens = {
     titleBarBackground: '#3279e4', titleBarText: 'white', noBounce: true,
     transparentTitleBar: true, showTitle: false, buttons: homeButtons,
   }),
-  rent: screen('rent', '租车', placeholder, {
+  rent: screen('rent', '租车', () => import('./rent/rent.vue'), {
     pullDown: true, customTitleBar: true, noBounce: true,
     query: ['brandId', 'brandName', 'goodsIndex', 'seatAmount', 'dateRent', 'companyId', 'companyName', 'randomStr'],
   }),
@@ -63,8 +63,8 @@ export const screens = {
   coupon: screen('coupon', '优惠券', placeholder, { titleBarBackground: '#fff', disableScroll: true }),
   message: screen('message', '消息列表', placeholder, { pullDown: true }),
   account: screen('account', '账号管理', () => import('./account/account.vue'), { pullDown: true }),
-  city: screen('city', '城市列表', placeholder),
-  carInfo: screen('car-info', '车辆信息', placeholder, { query: ['carId', 'seatAmount', 'productId', 'productName'] }),
+  city: screen('city', '城市列表', () => import('./city/city.vue')),
+  carInfo: screen('car-info', '车辆信息', () => import('./car-info/car-info.vue'), { query: ['carId', 'seatAmount', 'productId', 'productName'] }),
   login: screen('login', '', () => import('./login/login.vue'), { query: ['certType'] }),
   loginEnter: screen('login-enter', '登录入口', () => import('./login-enter/login-enter.vue')),
   passwordGet: screen('password-get', '找回密码', () => import('./password-get/password-get.vue')),
@@ -95,9 +95,9 @@ export const screens = {
   phoneUpdate: screen('phone-update', '修改手机号', () => import('./phone-update/phone-update.vue')),
   registerCert: screen('register-cert', '', () => import('./register-cert/register-cert.vue'), { query: ['certType'] }),
   certInfo: screen('cert-info', '认证信息', () => import('./cert-info/cert-info.vue'), { query: ['certType'] }),
-  company: screen('company', '车企', placeholder, { pullDown: true }),
+  company: screen('company', '车企', () => import('./company/company.vue'), { pullDown: true }),
   bind: screen('bind', '绑定手机号', () => import('./bind/bind.vue')),
-  calendar: screen('calendar', '价格日历', placeholder, { query: ['priceType', 'carTypeId', 'productId'] }),
+  calendar: screen('calendar', '价格日历', () => import('./calendar/calendar.vue'), { query: ['priceType', 'carTypeId', 'productId'] }),
   reading: screen('reading', '《Rondaro隐私政策及服务协议》', () => import('./reading/reading.vue')),
 }
 

@@ -1,5 +1,5 @@
-// Mounts one of the two grids named by `?kind=` and leaves the time it took on <html>:
-// data-bench-ms (mount, the render it schedules, and a forced layout) and data-bench-nodes.
+// Draws one of the two grids named by `?kind=` through all its steps and leaves the time it took
+// on <html>: data-bench-ms (every step's render and forced layout) and data-bench-nodes (at the end).
 import { nextTick } from 'vue'
 
 type Mount = (el: HTMLElement) => unknown

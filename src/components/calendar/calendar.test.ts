@@ -75,6 +75,22 @@ describe('calendar as the price calendar screen places it', () => {
     expect(wrapper.emitted('callback')).toHaveLength(1)
   })
 
+  it('redraws every reused cell when paging: leading cells, days, looks and prices follow the month', async () => {
+    const wrapper = mount(Calendar, { props: { ...screenProps, priceList: [...priceList(1, 31), ...priceList(1, 30, 4)] } })
+    const march = wrapper.find('.calendar-months').html()
+    await wrapper.find('.calendar-next').trigger('click')
+    const cells = wrapper.findAll('.calendar-cell')
+    // 1 April 2026 is a Wednesday
+    expect(cells.map((c) => c.find('.calendar-day').text()).slice(0, 4)).toEqual(['', '', '', '1'])
+    expect(cells).toHaveLength(33)
+    expect(cells[0]!.classes()).toEqual(['calendar-cell'])
+    expect(cell(wrapper, 10).classes()).not.toContain('today')
+    expect(cell(wrapper, 10).find('.calendar-tip').text()).toBe('')
+    expect(cell(wrapper, 30).find('.calendar-price').text()).toBe('¥129')
+    await wrapper.find('.calendar-pre').trigger('click')
+    expect(wrapper.find('.calendar-months').html()).toBe(march)
+  })
+
   it('starts afresh on a new price list: the chosen day returns to date, the paged month stays', async () => {
     const wrapper = mount(Calendar, { props: { ...screenProps, priceList: [] } })
     await cell(wrapper, 14).trigger('click')
