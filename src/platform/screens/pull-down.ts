@@ -41,12 +41,14 @@ export function createPullTracker(): PullTracker {
 
 /**
  * Reports reaching the bottom once per arrival: again only after leaving the bottom zone or
- * after the content grew (the next page came in).
+ * after the content grew (the next page came in). Content that shrank (a list started afresh)
+ * counts from its new height, so its next page reports the bottom again.
  */
 export function createBottomWatch(onBottom: () => void) {
   let armed = true
   let heightAtFire = 0
   return (scrollTop: number, clientHeight: number, scrollHeight: number) => {
+    if (scrollHeight < heightAtFire) heightAtFire = scrollHeight
     if (scrollTop + clientHeight < scrollHeight - BOTTOM_DISTANCE) {
       armed = true
       return

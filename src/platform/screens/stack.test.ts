@@ -471,5 +471,11 @@ describe('pull-down and reach bottom', () => {
     Object.defineProperty(el, 'scrollHeight', { value: 3000, configurable: true })
     scrollTo(2360)
     expect(log.filter(l => l === 'home:bottom')).toHaveLength(2)
+    // Started afresh while at the bottom: the list shrank, then its first page came in.
+    Object.defineProperty(el, 'scrollHeight', { value: 700, configurable: true })
+    scrollTo(100)
+    Object.defineProperty(el, 'scrollHeight', { value: 1500, configurable: true })
+    scrollTo(900)
+    expect(log.filter(l => l === 'home:bottom')).toHaveLength(3)
   })
 })
