@@ -9,6 +9,7 @@ import type { ScreenEntry } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createCore, installCore, type Core } from '@/common/core'
 import { reply, storedSession, testConfig, testRoutes, type Answer } from '@/api/fakes'
+import { config, type Config } from '@/common/config'
 
 export { reply, dropped } from '@/api/fakes'
 
@@ -19,6 +20,8 @@ export const pathOf = (url: string) => url.replace(testConfig.baseUrl, '')
 export interface ScreenDeps {
   core: Core
   platform: TestPlatform
+  /** The app's settings; a test may change a copy's values. */
+  settings: Config
 }
 
 export interface ScreenKit extends ScreenDeps {
@@ -54,6 +57,7 @@ export function screenKit({ signedIn = true } = {}): ScreenKit {
   return {
     core,
     platform,
+    settings: { ...config },
     sent: platform.sent,
     toasts: platform.toasts,
     moves: platform.moves,
