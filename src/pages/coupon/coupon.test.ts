@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { CouponItem } from '@/components/coupon/coupon'
+import type { Coupon } from '@/common/coupon'
 import type { MountedScreen } from '@/platform/screens/testing'
 import { held, pathOf, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import { couponsOf, createCoupon } from './coupon'
@@ -10,13 +10,13 @@ const TO_TAKE = '/order/myCoupon/toTakeList'
 const MINE = '/order/myCoupon/list'
 const TAKE = '/order/myCoupon/take'
 
-const coupon = (id: number, fields: Partial<CouponItem> = {}): CouponItem => ({
+const coupon = (id: number, fields: Partial<Coupon> = {}): Coupon => ({
   id, amount: 50, name: `满减券${id}`, usage: '包车', endDate: '2030-01-01 00:00:00', ...fields,
 })
 
 let kit: ScreenKit
-let toTake: CouponItem[]
-let mine: CouponItem[]
+let toTake: Coupon[]
+let mine: Coupon[]
 
 beforeEach(() => {
   kit = screenKit()
@@ -135,7 +135,7 @@ describe('the coupon screen', () => {
   const panel = (m: MountedScreen, k: number) => m.wrapper.findAll('.ka-tabs-panel')[k]!
 
   it('draws a coupon without scope or end date, the footer under the list, and takes it on a tap', async () => {
-    toTake = [{ id: 3, amount: 20, name: '新人券' } as CouponItem]
+    toTake = [{ id: 3, amount: 20, name: '新人券' } as Coupon]
     const m = await open()
     const card = panel(m, 0).find('.coupon')
     expect(card.text()).toBe('￥20新人券使用范围：无限制')

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { isRecord } from '@/lib/records'
 import { createAfterToast } from '@/common/after-toast'
-import type { CouponItem } from '@/components/coupon/coupon'
+import type { Coupon } from '@/common/coupon'
 import type { ScreenDeps } from '@/pages/screen'
 
 export const tabs = ['优惠券', '未使用', '已使用', '已过期'] as const
@@ -28,8 +28,8 @@ export const tabLooks: readonly { stamp: string; empty: string }[] = [
 ]
 
 /** The coupons of an answer; a missing list is empty, an entry that is no record is left out. */
-export function couponsOf(data: unknown): CouponItem[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as unknown as CouponItem[]) : []
+export function couponsOf(data: unknown): Coupon[] {
+  return Array.isArray(data) ? (data.filter(isRecord) as unknown as Coupon[]) : []
 }
 
 const LOADING = { title: '加载中...', mask: true }
@@ -40,8 +40,8 @@ export function createCoupon({ core, platform }: ScreenDeps) {
   const { clock, feedback } = platform
   const state = reactive({
     tabIndex: 0,
-    sysList: [] as CouponItem[],
-    myList: [] as CouponItem[],
+    sysList: [] as Coupon[],
+    myList: [] as Coupon[],
     use: 0 as 0 | 1,
     expired: 0 as 0 | 1 | '',
     /** A list answered since it was last emptied: an empty one then shows its empty text. */
@@ -83,7 +83,7 @@ export function createCoupon({ core, platform }: ScreenDeps) {
   // A tap on a card while its take runs sends nothing more.
   const taking = new Set<string>()
 
-  async function userGetCoupon(coupon: CouponItem) {
+  async function userGetCoupon(coupon: Coupon) {
     const key = String(coupon.id)
     if (taking.has(key)) return
     taking.add(key)
