@@ -208,8 +208,9 @@ describe('the orders-to-invoice screen', () => {
   })
 
   it('draws a card with its plate, vehicle and price, and "暂无数据" when nothing is open', async () => {
-    orders = [order(1, 0.1)]
+    orders = [order(1, 0.1), { orderId: 2 }]
     const m = await open()
+    expect(m.wrapper.findAll('.invoice-list-card')[1]!.text()).not.toContain('undefined')
     const card = m.wrapper.find('.invoice-list-card')
     expect(card.find('.ka-panel-title').text()).toBe('金龙XMQ6759')
     expect(card.find('.ka-panel-value').text()).toBe('0.1元')

@@ -277,10 +277,11 @@ describe('the order list screen', () => {
     expect(panel(m).find('.ka-footer').exists()).toBe(false)
   })
 
-  it('ends a short first page with "—— 没有更多了 ——"', async () => {
-    pages = [[order(1), order(2), order(3)]]
+  it('ends a short first page with "—— 没有更多了 ——", an order missing its fields drawn too', async () => {
+    pages = [[order(1), order(2), { orderId: 3 }]]
     const m = await open()
     expect(panel(m).findAll('.ka-panel')).toHaveLength(3)
+    expect(panel(m).text()).not.toContain('undefined')
     expect(panel(m).find('.ka-footer').text()).toBe('—— 没有更多了 ——')
   })
 
