@@ -3,28 +3,23 @@ import type { QueryOf } from '@/platform'
 import { same } from '@/lib/loose'
 import { createAfterToast } from '@/common/after-toast'
 import { firstProblem, showProblem } from '@/common/checks'
-import { InvoiceType, TitleType } from '@/common/order'
+import { InvoiceType, TitleType, type Invoice } from '@/common/order'
 import { submitOnce } from '@/common/submit-once'
 import type { routes } from '@/pages/pages'
 import type { ScreenDeps } from '@/pages/screen'
 
 export type InvoiceFillQuery = QueryOf<typeof routes.invoiceFill>
 
-export interface InvoiceForm {
+/** The text fields typed on the form. */
+export type InvoiceText = 'title' | 'taxNumber' | 'email' | 'receiver' | 'receiverPhone' | 'address'
+
+/** The form's fields: the invoice's kind, title kind and texts, and which kind is drawn current. */
+export type InvoiceForm = Pick<Invoice, InvoiceText> & {
   /** The electronic choice is current. */
   active: boolean
   type: number
   titleType: number
-  title: string
-  taxNumber: string
-  email: string
-  receiver: string
-  receiverPhone: string
-  address: string
 }
-
-/** The text fields typed on the form. */
-export type InvoiceText = 'title' | 'taxNumber' | 'email' | 'receiver' | 'receiverPhone' | 'address'
 
 /** The ids the route names; empty pieces of a malformed list name no order. */
 export function idsOf(orderIds: string | undefined): string[] {

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Answer } from '@/api/fakes'
-import { dropped, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
+import { dropped, pagedAnswers, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import { createInvoiceHistory, historyLines, invoicesOf, type InvoiceRow } from './invoice-history'
 import InvoiceHistory from './invoice-history.vue'
 
 const LIST = '/order/orderInvoice/list'
 
 let kit: ScreenKit
-let invoices: InvoiceRow[]
-let asked: number[]
-let oneShot: Map<number, () => Answer>
+let service: ReturnType<typeof pagedAnswers<InvoiceRow>>
 
 const invoice = (i: number, fields: InvoiceRow = {}): InvoiceRow => ({
   id: 810000 + i, createTime: '2024-05-01 10:00:00', totalAmount: 0.7, type: 1, titleType: 1, email: 'a@b.c', ...fields,
@@ -17,16 +14,8 @@ const invoice = (i: number, fields: InvoiceRow = {}): InvoiceRow => ({
 
 beforeEach(() => {
   kit = screenKit()
-  invoices = []
-  asked = []
-  oneShot = new Map()
-  kit.answers[LIST] = data => {
-    const page = Number(data?.page)
-    asked.push(page)
-    const once = oneShot.get(page)
-    oneShot.delete(page)
-    return once ? once() : reply({ code: 0, data: invoices.slice((page - 1) * 20, page * 20) })
-  }
+  service = pagedAnswers<InvoiceRow>(20)
+  kit.answers[LIST] = data => service.answer(Number(data?.page))
 })
 
 afterEach(() => {
@@ -43,22 +32,22 @@ describe('the invoice history', () => {
   })
 
   it('ends exactly 20 invoices with an empty second page and keeps the 20 cards', async () => {
-    invoices = Array.from({ length: 20 }, (_, i) => invoice(i + 1))
+    service.items = Array.from({ length: 20 }, (_, i) => invoice(i + 1))
     const screen = createInvoiceHistory(kit)
     await screen.load()
     expect(screen.isOver.value).toBe(false)
     await screen.reachBottom()
     await screen.reachBottom()
-    expect(asked).toEqual([1, 2])
+    expect(service.asked).toEqual([1, 2])
     expect(screen.isOver.value).toBe(true)
     expect(screen.cards.value).toHaveLength(20)
   })
 
   it('asks for a failed page again, and a pull-down starts afresh from page 1', async () => {
-    invoices = Array.from({ length: 30 }, (_, i) => invoice(i + 1))
+    service.items = Array.from({ length: 30 }, (_, i) => invoice(i + 1))
     const screen = createInvoiceHistory(kit)
     await screen.load()
-    oneShot.set(2, () => dropped())
+    service.once.set(2, () => dropped())
     await screen.reachBottom()
     expect(titles(kit)).toEqual(['加载失败'])
     await screen.reachBottom()
@@ -68,7 +57,7 @@ describe('the invoice history', () => {
     expect(stopped).toBe(true)
     await refreshed
     await screen.reachBottom()
-    expect(asked).toEqual([1, 2, 2, 1, 2])
+    expect(service.asked).toEqual([1, 2, 2, 1, 2])
     expect(screen.cards.value).toHaveLength(30)
   })
 
@@ -81,7 +70,7 @@ describe('the invoice history screen', () => {
   const open = () => kit.open(InvoiceHistory, 'pages/invoice-history/invoice-history', undefined, { pullDown: true })
 
   it('draws a card with its time and amount, links its lines to the detail, and loads nothing on a later show', async () => {
-    invoices = [invoice(2, { totalAmount: 2660 })]
+    service.items = [invoice(2, { totalAmount: 2660 })]
     const m = await open()
     const card = m.wrapper.find('.ka-panel')
     expect(card.find('.ka-panel-title').text()).toBe('2024-05-01 10:00:00')
@@ -91,7 +80,7 @@ describe('the invoice history screen', () => {
     await card.find('.ka-panel-content').trigger('click')
     expect(kit.moves).toEqual(['push pages/invoice-detail/invoice-detail?invoiceId=810002'])
     await m.fire('show')
-    expect(asked).toEqual([1])
+    expect(service.asked).toEqual([1])
     expect(m.wrapper.find('.ka-footer').text()).toBe('—— 没有数据了 ——')
   })
 

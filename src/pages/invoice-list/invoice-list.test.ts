@@ -1,9 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Answer } from '@/api/fakes'
 import type { OrderAnswer } from '@/common/order'
 import type { MountedScreen } from '@/platform/screens/testing'
-import { dropped, held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
+import { dropped, held, pagedAnswers, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import { rowsOf } from '@/pages/order/order'
 import { createInvoiceList, invoiceLines } from './invoice-list'
 import InvoiceList from './invoice-list.vue'
@@ -11,9 +10,7 @@ import InvoiceList from './invoice-list.vue'
 const OPEN = '/order/order/invoiceOrder'
 
 let kit: ScreenKit
-let orders: OrderAnswer[]
-let asked: number[]
-let oneShot: Map<number, () => Answer | Promise<Answer>>
+let service: ReturnType<typeof pagedAnswers<OrderAnswer>>
 
 const order = (i: number, realPrice: OrderAnswer['realPrice'] = 100): OrderAnswer => ({
   orderId: 310000 + i, realPrice, autoBrand: '金龙', autoType: 'XMQ6759', autoNumber: `浙A${i}`,
@@ -24,19 +21,8 @@ const some = (count: number) => Array.from({ length: count }, (_, i) => order(i 
 
 beforeEach(() => {
   kit = screenKit()
-  orders = []
-  asked = []
-  oneShot = new Map()
-  kit.answers[OPEN] = data => {
-    const page = Number(data?.page)
-    asked.push(page)
-    const once = oneShot.get(page)
-    if (once) {
-      oneShot.delete(page)
-      return once()
-    }
-    return reply({ code: 0, data: orders.slice((page - 1) * 20, page * 20) })
-  }
+  service = pagedAnswers<OrderAnswer>(20)
+  kit.answers[OPEN] = data => service.answer(Number(data?.page))
 })
 
 afterEach(() => {
@@ -66,7 +52,7 @@ describe('the orders to invoice', () => {
     ['a price that is no amount', [0.7, 'abc', 0.1], ['1', '2', '3'], 0.8],
     ['one of three', [1680, 0.2, 3], ['2'], 0.2],
   ])('adds up %s exactly', async (_, prices, ticked, total) => {
-    orders = prices.map((price, i) => order(i + 1, price))
+    service.items = prices.map((price, i) => order(i + 1, price))
     const screen = await shown()
     screen.checkboxChange(ticked)
     expect(screen.totalPrice.value).toBe(total)
@@ -74,7 +60,7 @@ describe('the orders to invoice', () => {
   })
 
   it('shows 0 and opens nothing while nothing is ticked', async () => {
-    orders = some(2)
+    service.items = some(2)
     const screen = await shown()
     expect(bar(screen)).toEqual([0, 0, false])
     screen.toIncoice()
@@ -82,7 +68,7 @@ describe('the orders to invoice', () => {
   })
 
   it('ticks the cards of different pages apart, and the box once every loaded card is ticked', async () => {
-    orders = some(25)
+    service.items = some(25)
     const screen = await shown()
     await screen.reachBottom()
     screen.toggle('1')
@@ -96,7 +82,7 @@ describe('the orders to invoice', () => {
   })
 
   it('unticks the box when a page comes under it, the count and total still those of the ticked cards', async () => {
-    orders = some(21)
+    service.items = some(21)
     const screen = await shown()
     screen.checkAllChange(true)
     expect(bar(screen)).toEqual([20, 2000, true])
@@ -110,7 +96,7 @@ describe('the orders to invoice', () => {
   })
 
   it('opens the form with the ticked ids in list order and the total', async () => {
-    orders = [order(1, 0.1), order(2, 0.2), order(3, '0.4')]
+    service.items = [order(1, 0.1), order(2, 0.2), order(3, '0.4')]
     const screen = await shown()
     screen.checkboxChange(['3', '1'])
     screen.toIncoice()
@@ -119,7 +105,7 @@ describe('the orders to invoice', () => {
   })
 
   it('reloads from page 1 with nothing ticked on every show, and drops the list when hidden', async () => {
-    orders = some(25)
+    service.items = some(25)
     const screen = await shown()
     await screen.reachBottom()
     screen.checkAllChange(true)
@@ -127,34 +113,34 @@ describe('the orders to invoice', () => {
     expect(screen.cards.value).toEqual([])
     expect(bar(screen)).toEqual([0, 0, false])
     await screen.show()
-    expect(asked).toEqual([1, 2, 1])
+    expect(service.asked).toEqual([1, 2, 1])
     expect(screen.cards.value).toHaveLength(20)
     expect(bar(screen)).toEqual([0, 0, false])
   })
 
   it('asks for a failed page again, one page at a time', async () => {
-    orders = some(45)
+    service.items = some(45)
     const screen = await shown()
-    oneShot.set(2, () => dropped())
+    service.once.set(2, () => dropped())
     await screen.reachBottom()
     expect(titles(kit)).toEqual(['加载失败'])
-    const third = held(reply({ code: 0, data: orders.slice(20, 40) }))
-    oneShot.set(2, () => third.promise)
+    const third = held(reply({ code: 0, data: service.items.slice(20, 40) }))
+    service.once.set(2, () => third.promise)
     const bottom = screen.reachBottom()
     await screen.reachBottom()
     third.release()
     await bottom
     await screen.reachBottom()
-    expect(asked).toEqual([1, 2, 2, 3])
+    expect(service.asked).toEqual([1, 2, 2, 3])
     expect(screen.cards.value.map(c => c.value).slice(-1)).toEqual(['45'])
   })
 
   it('on a pull-down stops the indicator at once, clears the ticks and drops the page under way', async () => {
-    orders = some(25)
+    service.items = some(25)
     const screen = await shown()
     screen.toggle('2')
-    const late = held(reply({ code: 0, data: orders.slice(20) }))
-    oneShot.set(2, () => late.promise)
+    const late = held(reply({ code: 0, data: service.items.slice(20) }))
+    service.once.set(2, () => late.promise)
     const bottom = screen.reachBottom()
     let stopped = false
     const refreshed = screen.pullDownRefresh({ stopPullDown: () => { stopped = true } })
@@ -165,7 +151,7 @@ describe('the orders to invoice', () => {
     expect(screen.cards.value).toHaveLength(20)
     expect(bar(screen)).toEqual([0, 0, false])
     await screen.reachBottom()
-    expect(asked).toEqual([1, 2, 1, 2])
+    expect(service.asked).toEqual([1, 2, 1, 2])
   })
 
   it('signed out, asks once and sends the user to the sign-in entry, not again on coming back', async () => {
@@ -194,7 +180,7 @@ describe('the orders-to-invoice screen', () => {
   const sum = (m: MountedScreen) => m.wrapper.find('.invoice-list-sum').text()
 
   it('ticks a card on a tap anywhere on it and the box follows', async () => {
-    orders = [order(1, 0.1), order(2, 0.2)]
+    service.items = [order(1, 0.1), order(2, 0.2)]
     const m = await open()
     expect(sum(m)).toBe('0个行程，共0元 (200包邮)')
     const cards = m.wrapper.findAll('.invoice-list-card')
@@ -208,7 +194,7 @@ describe('the orders-to-invoice screen', () => {
   })
 
   it('draws a card with its plate, vehicle and price, and "暂无数据" when nothing is open', async () => {
-    orders = [order(1, 0.1), { orderId: 2 }]
+    service.items = [order(1, 0.1), { orderId: 2 }]
     const m = await open()
     expect(m.wrapper.findAll('.invoice-list-card')[1]!.text()).not.toContain('undefined')
     const card = m.wrapper.find('.invoice-list-card')
@@ -217,7 +203,7 @@ describe('the orders-to-invoice screen', () => {
     expect(card.find('.ka-panel-left').text()).toBe('浙A1')
     expect(m.wrapper.find('.ka-footer').text()).toBe('—— 没有数据了 ——')
 
-    orders = []
+    service.items = []
     m.stack.startPullDown(m.screen)
     await flushPromises()
     expect(m.wrapper.find('.ka-default').text()).toBe('暂无数据')

@@ -1,38 +1,26 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Answer } from '@/api/fakes'
 import type { MountedScreen } from '@/platform/screens/testing'
-import { dropped, held, pathOf, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
+import { dropped, held, pagedAnswers, pathOf, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import { createMessage, messagesOf, type MessageRow } from './message'
 import MessageList from './message.vue'
 
 const PAGE = /^\/user\/message\/p\/(\d+)$/
 
 let kit: ScreenKit
-let messages: MessageRow[]
-let asked: number[]
-let oneShot: Map<number, () => Answer | Promise<Answer>>
+let service: ReturnType<typeof pagedAnswers<MessageRow>>
 
 const message = (i: number, isRead: 0 | 1 = 1): MessageRow => ({ id: 70000 + i, title: `消息${i}`, time: `2024-05-0${(i % 9) + 1} 10:00:00`, content: `内容${i}`, isRead })
 const some = (count: number) => Array.from({ length: count }, (_, i) => message(i + 1))
 
 beforeEach(() => {
   kit = screenKit()
-  messages = []
-  asked = []
-  oneShot = new Map()
+  service = pagedAnswers<MessageRow>(20)
   kit.platform.answer = request => {
     const path = pathOf(request.url)
     const page = PAGE.exec(path)
-    if (!page) return kit.answers[path]?.(request.data) ?? reply({ code: 500, msg: `no answer for ${path}` })
-    const n = Number(page[1])
-    asked.push(n)
-    const once = oneShot.get(n)
-    if (once) {
-      oneShot.delete(n)
-      return once()
-    }
-    return reply({ code: 0, data: messages.slice((n - 1) * 20, n * 20) })
+    if (page) return service.answer(Number(page[1]))
+    return kit.answers[path]?.(request.data) ?? reply({ code: 500, msg: `no answer for ${path}` })
   }
 })
 
@@ -48,34 +36,34 @@ async function loaded() {
 
 describe('the messages', () => {
   it('asks for page 1 without a loading indicator, and a full page enables one more', async () => {
-    messages = some(20)
+    service.items = some(20)
     const screen = await loaded()
     expect(kit.platform.log.filter(e => e.startsWith('loading'))).toEqual([])
     expect(screen.msgOver.value).toBe(false)
     await screen.reachBottom()
     await screen.reachBottom()
-    expect(asked).toEqual([1, 2])
+    expect(service.asked).toEqual([1, 2])
     expect(screen.messageLists.value).toHaveLength(20)
     expect(screen.msgOver.value).toBe(true)
   })
 
   it('asks for a failed page again at the next reach of the bottom', async () => {
-    messages = some(45)
+    service.items = some(45)
     const screen = await loaded()
-    oneShot.set(2, () => dropped())
+    service.once.set(2, () => dropped())
     await screen.reachBottom()
     expect(titles(kit)).toEqual(['加载失败'])
     await screen.reachBottom()
     await screen.reachBottom()
-    expect(asked).toEqual([1, 2, 2, 3])
+    expect(service.asked).toEqual([1, 2, 2, 3])
     expect(screen.messageLists.value).toHaveLength(45)
   })
 
   it('asks for one page at a time, and a pull-down drops the page still under way', async () => {
-    messages = some(45)
+    service.items = some(45)
     const screen = await loaded()
-    const late = held(reply({ code: 0, data: messages.slice(20, 40) }))
-    oneShot.set(2, () => late.promise)
+    const late = held(reply({ code: 0, data: service.items.slice(20, 40) }))
+    service.once.set(2, () => late.promise)
     const bottom = screen.reachBottom()
     await screen.reachBottom()
     let stopped = false
@@ -84,13 +72,13 @@ describe('the messages', () => {
     await refreshed
     late.release()
     await bottom
-    expect(asked).toEqual([1, 2, 1])
-    expect(screen.messageLists.value).toEqual(messages.slice(0, 20))
+    expect(service.asked).toEqual([1, 2, 1])
+    expect(screen.messageLists.value).toEqual(service.items.slice(0, 20))
     expect(screen.msgOver.value).toBe(false)
   })
 
   it('marks a message read, also one already read, and only after the service took it', async () => {
-    messages = [message(1, 0), message(2, 1)]
+    service.items = [message(1, 0), message(2, 1)]
     kit.answers['/user/message/70001/read'] = () => reply({ code: 1, msg: '服务异常' })
     kit.answers['/user/message/70002/read'] = () => reply({ code: 0 })
     const screen = await loaded()
@@ -108,9 +96,9 @@ describe('the messages', () => {
   })
 
   it('deletes after the confirmation and starts again from page 1', async () => {
-    messages = some(25)
+    service.items = some(25)
     kit.answers['/user/message/delete/70003'] = () => {
-      messages = messages.filter(m => m.id !== 70003)
+      service.items = service.items.filter(m => m.id !== 70003)
       return reply({ code: 0, msg: '删除成功' })
     }
     const screen = await loaded()
@@ -118,13 +106,13 @@ describe('the messages', () => {
     await screen.deleteDialog(message(3))
     expect(kit.dialogs).toEqual(['是否删除该条信息？'])
     expect(kit.toasts).toEqual([{ title: '删除成功', icon: 'none' }])
-    expect(asked).toEqual([1, 2, 1])
+    expect(service.asked).toEqual([1, 2, 1])
     expect(screen.messageLists.value).toHaveLength(20)
     expect(screen.messageLists.value.some(m => m.id === 70003)).toBe(false)
   })
 
   it('deletes nothing on cancel, keeps the list on a refusal, and deletes once while its call runs', async () => {
-    messages = some(2)
+    service.items = some(2)
     const screen = await loaded()
     kit.modalAnswers.push('cancel')
     await screen.deleteDialog(message(1))
@@ -143,7 +131,7 @@ describe('the messages', () => {
       '/user/message/delete/70001',
       '/user/message/delete/70002',
     ])
-    expect(asked).toEqual([1, 1])
+    expect(service.asked).toEqual([1, 1])
   })
 
   it.each([[undefined], [null], [{ id: 1 }]])('reads %j as an empty page', data => {
@@ -163,7 +151,7 @@ describe('the message screen', () => {
   })
 
   it('draws the dot for unread messages only, a message without time or mark without either', async () => {
-    messages = [message(1, 0), message(2, 1), { id: 70003, title: '无时间', content: '正文' }]
+    service.items = [message(1, 0), message(2, 1), { id: 70003, title: '无时间', content: '正文' }]
     const m = await open()
     expect(rows(m).map(r => r.find('.message-dot-unread').exists())).toEqual([true, false, false])
     const bare = rows(m)[2]!
@@ -173,7 +161,7 @@ describe('the message screen', () => {
   })
 
   it('marks read on a tap of the title, asks to delete on a tap of "删除", and the content takes no tap', async () => {
-    messages = [message(1, 0)]
+    service.items = [message(1, 0)]
     kit.answers['/user/message/70001/read'] = () => reply({ code: 0 })
     kit.modalAnswers.push('cancel')
     const m = await open()
@@ -187,7 +175,7 @@ describe('the message screen', () => {
   })
 
   it('says "上拉加载更多" under a full page and loads the next one at the bottom', async () => {
-    messages = some(30)
+    service.items = some(30)
     const m = await open()
     expect(m.wrapper.find('.ka-footer').text()).toBe('上拉加载更多')
     await m.fire('reachBottom')
