@@ -3,8 +3,10 @@ import type { Page } from 'playwright-core'
 import { appHistoryLength, expectTop, liveScreens, openApp, pageErrors, topScreen } from './helpers'
 
 const home = 'pages/index/index'
-// No screen opens the service screen, and until it is built it lists the values it received.
+// No screen opens the service screen.
 const service = 'pages/service/service'
+// The invoice form shows the total its route hands it, followed by "元".
+const invoiceForm = 'pages/invoice-fill/invoice-fill'
 
 function visibleTitles(page: Page): Promise<string[]> {
   return page.locator('.shell-title:visible').allTextContents()
@@ -53,10 +55,9 @@ describe('route values', () => {
     ['"#"', 'T2#3'],
     ['"+"', '1+1'],
   ])('a value holding %s arrives whole', async (_, value) => {
-    const page = await openApp(`${service}?x=${encodeURIComponent(value)}&id=12`)
-    await expectTop(page, service)
-    await topScreen(page).getByText(`x = ${value}`, { exact: true }).waitFor()
-    await topScreen(page).getByText('id = 12', { exact: true }).waitFor()
+    const page = await openApp(`${invoiceForm}?totalPrice=${encodeURIComponent(value)}&orderIds=12`)
+    await expectTop(page, invoiceForm)
+    await topScreen(page).locator('.ka-cell-foot').getByText(`${value}元`, { exact: true }).waitFor()
   })
 })
 

@@ -89,3 +89,25 @@ export function held(answer: Answer): { promise: Promise<Answer>; release: () =>
   })
   return { promise, release }
 }
+
+/**
+ * A paged list of the service: page n of `items` in pages of `size`, each page asked recorded in
+ * `asked`, and a one-shot answer set in `once` for a page going before the list's own.
+ */
+export function pagedAnswers<T>(size: number) {
+  const service = {
+    items: [] as T[],
+    asked: [] as number[],
+    once: new Map<number, () => Answer | Promise<Answer>>(),
+    answer(page: number): Answer | Promise<Answer> {
+      service.asked.push(page)
+      const once = service.once.get(page)
+      if (once) {
+        service.once.delete(page)
+        return once()
+      }
+      return reply({ code: 0, data: service.items.slice((page - 1) * size, page * size) })
+    },
+  }
+  return service
+}

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { expectTop, pageErrors, topScreen } from './helpers'
+import { reopenAt, signInByPassword } from './accounts-steps'
+import { messagesOf, openTab, tabPanel } from './aftersale-steps'
+
+describe('coupons', () => {
+  it('takes a coupon, which then leaves the coupons to take and shows under 未使用', async () => {
+    // The company 13800000021 holds no coupon of its own, so every offered one can be taken.
+    const page = await signInByPassword('企业登录', '13800000021')
+    await reopenAt(page, 'pages/coupon/coupon')
+    await expectTop(page, 'pages/coupon/coupon')
+    const toTake = tabPanel(page, 0).locator('.coupon').filter({ hasText: '周末出游券' })
+    await toTake.waitFor()
+    // Offered without a scope text or an end date.
+    expect(await toTake.textContent()).toBe('￥30周末出游券使用范围：无限制')
+
+    await toTake.tap()
+    await page.getByText('领取成功', { exact: true }).waitFor()
+    await expect.poll(() => toTake.count()).toBe(0)
+    expect(await tabPanel(page, 0).locator('.coupon').count()).toBeGreaterThan(0)
+
+    await openTab(page, '未使用')
+    const mine = tabPanel(page, 1).locator('.coupon').filter({ hasText: '周末出游券' })
+    await mine.waitFor()
+    await openTab(page, '已使用')
+    await tabPanel(page, 2).getByText('暂无未使用数据', { exact: true }).waitFor()
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
+describe('messages', () => {
+  it('marks a message read, which loses its dot, and deletes one, which is gone', async () => {
+    const page = await signInByPassword('个人登录', '13800000010')
+    await reopenAt(page, 'pages/message/message')
+    await expectTop(page, 'pages/message/message')
+    const rows = topScreen(page).locator('.ka-info-list')
+    await rows.first().waitFor()
+    const row = (time: string) => rows.filter({ hasText: time })
+
+    const unread = (await messagesOf('1001')).find(m => m.isRead === 0)
+    if (!unread) throw new Error('the sample account has no unread message left')
+    await expect.poll(() => row(unread.time).locator('.message-dot-unread').count()).toBe(1)
+    await row(unread.time).getByText(unread.title, { exact: true }).tap()
+    await expect.poll(() => row(unread.time).locator('.message-dot-unread').count()).toBe(0)
+    expect((await messagesOf('1001')).find(m => m.id === unread.id)?.isRead).toBe(1)
+
+    const [, doomed] = await messagesOf('1001')
+    if (!doomed) throw new Error('the sample account has too few messages')
+    await row(doomed.time).getByText('删除', { exact: true }).tap()
+    await page.getByText('是否删除该条信息？', { exact: true }).waitFor()
+    await page.getByRole('button', { name: '确定' }).tap()
+    await page.getByText('删除成功', { exact: true }).waitFor()
+    await expect.poll(() => row(doomed.time).count()).toBe(0)
+    await expect.poll(() => rows.count()).toBe(20)
+    expect((await messagesOf('1001')).some(m => m.id === doomed.id)).toBe(false)
+    expect(pageErrors(page)).toEqual([])
+  })
+})
