@@ -29,30 +29,33 @@ describe('coupons', () => {
 })
 
 describe('messages', () => {
+  // The guide's messages: the home screen's test counts the unread ones of 13800000010.
   it('marks a message read, which loses its dot, and deletes one, which is gone', async () => {
-    const page = await signInByPassword('个人登录', '13800000010')
+    const page = await signInByPassword('导游登录', '13800000013')
     await reopenAt(page, 'pages/message/message')
     await expectTop(page, 'pages/message/message')
     const rows = topScreen(page).locator('.ka-info-list')
     await rows.first().waitFor()
     const row = (time: string) => rows.filter({ hasText: time })
 
-    const unread = (await messagesOf('1001')).find(m => m.isRead === 0)
+    const unread = (await messagesOf('1004')).find(m => m.isRead === 0)
     if (!unread) throw new Error('the sample account has no unread message left')
     await expect.poll(() => row(unread.time).locator('.message-dot-unread').count()).toBe(1)
     await row(unread.time).getByText(unread.title, { exact: true }).tap()
     await expect.poll(() => row(unread.time).locator('.message-dot-unread').count()).toBe(0)
-    expect((await messagesOf('1001')).find(m => m.id === unread.id)?.isRead).toBe(1)
+    expect((await messagesOf('1004')).find(m => m.id === unread.id)?.isRead).toBe(1)
 
-    const [, doomed] = await messagesOf('1001')
+    const before = await messagesOf('1004')
+    const doomed = before[1]
     if (!doomed) throw new Error('the sample account has too few messages')
     await row(doomed.time).getByText('删除', { exact: true }).tap()
     await page.getByText('是否删除该条信息？', { exact: true }).waitFor()
     await page.getByRole('button', { name: '确定' }).tap()
     await page.getByText('删除成功', { exact: true }).waitFor()
     await expect.poll(() => row(doomed.time).count()).toBe(0)
-    await expect.poll(() => rows.count()).toBe(20)
-    expect((await messagesOf('1001')).some(m => m.id === doomed.id)).toBe(false)
+    // The list starts again at page 1: one message fewer, 20 at the most.
+    await expect.poll(() => rows.count()).toBe(Math.min(20, before.length - 1))
+    expect((await messagesOf('1004')).some(m => m.id === doomed.id)).toBe(false)
     expect(pageErrors(page)).toEqual([])
   })
 })
