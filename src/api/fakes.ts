@@ -16,6 +16,7 @@ import type {
   UploadResponse,
 } from '@/platform/types'
 import { recordedStack } from '@/platform/testing'
+import { createClock } from '@/platform/clock'
 import { createHttp, type Http } from './http'
 import { createLogin, type Login } from './login'
 import { createApis, type Apis } from './index'
@@ -45,17 +46,7 @@ export const reply = (body: unknown, statusCode = 200): Answer => [null, { statu
 export const dropped = (): Answer => [{ errMsg: 'network' }, null]
 
 /** Timers of the global clock, so vi.useFakeTimers drives them. */
-export const timerClock: Clock = {
-  now: () => Date.now(),
-  after(ms, fn) {
-    const id = setTimeout(fn, ms)
-    return () => clearTimeout(id)
-  },
-  every(ms, fn) {
-    const id = setInterval(fn, ms)
-    return () => clearInterval(id)
-  },
-}
+export const timerClock: Clock = createClock()
 
 export function toastEntry(options: ToastOptions): string {
   return ['toast', options.title, options.icon ?? 'default', options.duration ?? 'default'].join(' ')

@@ -1,18 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Clock } from '@/platform/types'
+import { createClock } from '@/platform/clock'
 import { createSmsCode, type SmsCodeDeps } from './sms-code'
 
-const timerClock: Clock = {
-  now: () => Date.now(),
-  after(ms, fn) {
-    const id = setTimeout(fn, ms)
-    return () => clearTimeout(id)
-  },
-  every(ms, fn) {
-    const id = setInterval(fn, ms)
-    return () => clearInterval(id)
-  },
-}
+// Reads the global timers at call time, so vi.useFakeTimers drives it.
+const timerClock = createClock()
 
 type Pair = Awaited<ReturnType<SmsCodeDeps['send']>>
 const passed: Pair = [null, { statusCode: 200, header: {}, data: { code: 0 } }]

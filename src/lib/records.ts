@@ -2,3 +2,15 @@
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
+
+/** A field as text: numbers as their digits, anything else (missing, null, a record) as nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** The records of a list answer; an answer without a list is an empty one, a stray entry is left out. */
+export function recordsOf<T extends object>(data: unknown): Partial<T>[] {
+  return Array.isArray(data) ? data.filter(isRecord).map(entry => entry as Partial<T>) : []
+}

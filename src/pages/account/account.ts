@@ -29,9 +29,6 @@ export function pageOf(data: unknown): SubAccount[] {
   return Array.isArray(data) ? data.filter(isSubAccount) : []
 }
 
-/** A text of the row; a missing field shows as nothing rather than "undefined". */
-export const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /** The sub-accounts of the signed-in company, page by page, and their deletion. */
 export function createAccount({ core, platform }: ScreenDeps) {
   const { login, api, call } = core

@@ -8,7 +8,7 @@ import type { CalendarPick, CalendarRangePick } from '@/components/calendar/mont
 import type { Reply } from '@/api/types'
 import type { routes } from '@/pages/pages'
 import type { ScreenDeps } from '@/pages/screen'
-import { textOf } from '@/pages/rent/shown'
+import { textOf } from '@/lib/records'
 
 export type CalendarQuery = QueryOf<typeof routes.calendar>
 

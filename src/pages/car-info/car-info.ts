@@ -5,7 +5,7 @@ import { showImage } from '@/common/public'
 import { autoClassName, type Vehicle } from '@/common/catalogue'
 import { routes } from '@/pages/pages'
 import type { ScreenDeps } from '@/pages/screen'
-import { textOf } from '@/pages/rent/shown'
+import { textOf } from '@/lib/records'
 
 export type CarInfoQuery = QueryOf<typeof routes.carInfo>
 

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { QueryOf, ScreenHandle } from '@/platform'
 import { same } from '@/lib/loose'
-import { isRecord } from '@/lib/records'
+import { isRecord, textOf } from '@/lib/records'
 import { showImage } from '@/common/public'
 import { CertStatus, CertType, certLookOf, type Code } from '@/common/user'
 import type { routes } from '@/pages/pages'
@@ -50,10 +50,6 @@ function statusRow(certStatus: unknown): InfoRow[] {
   return [{ title: '认证状态', value: text, valueColor: look.color }]
 }
 
-/** Texts are shown as they come; a field the service left out shows empty. */
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
 
 function pictureRow(title: string, address: unknown): InfoRow {
   const picture = textOf(address)

@@ -5,7 +5,7 @@ import { createPagedList } from '@/common/paged-list'
 import { randomStr as makeRandomStr, type Company } from '@/common/catalogue'
 import { routes } from '@/pages/pages'
 import type { ScreenDeps } from '@/pages/screen'
-import { recordsOf, textOf } from '@/pages/rent/shown'
+import { recordsOf, textOf } from '@/lib/records'
 
 export const PAGE_SIZE = 20
 export const AVATAR_FALLBACK = '/static/head_default.png'

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { ScreenHandle, ShareOptions } from '@/platform'
 import { same } from '@/lib/loose'
-import { isRecord } from '@/lib/records'
+import { isRecord, recordsOf, textOf } from '@/lib/records'
 import { goodsList, homeSeatList, randomStr as makeRandomStr, type Brand, type Company } from '@/common/catalogue'
 import type { Config } from '@/common/config'
 import { isUnread, type Message } from '@/common/message'
@@ -92,12 +92,6 @@ export interface FormRow {
   placeholder: string
 }
 
-/** A service list as it came: records only, so a stray entry never breaks a row or a card. */
-function recordsOf<T>(data: unknown): Partial<T>[] {
-  return Array.isArray(data) ? data.filter(isRecord).map(entry => entry as Partial<T>) : []
-}
-
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** The home screen: the quick-booking form, the hot fleets, the side menu and the share sheet. */
 export function createIndex({ core, platform, settings }: ScreenDeps) {

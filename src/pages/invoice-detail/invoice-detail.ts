@@ -4,7 +4,7 @@ import { same } from '@/lib/loose'
 import { isRecord } from '@/lib/records'
 import { InvoiceType } from '@/common/order'
 import type { routes } from '@/pages/pages'
-import { textOf } from '@/pages/order/order'
+import { textOf } from '@/lib/records'
 import type { InvoiceRow } from '@/pages/invoice-history/invoice-history'
 import type { ScreenDeps } from '@/pages/screen'
 

@@ -5,7 +5,7 @@ import { isRecord } from '@/lib/records'
 import { createPagedList } from '@/common/paged-list'
 import { InvoiceType, TitleType, type Invoice } from '@/common/order'
 import { routes } from '@/pages/pages'
-import { textOf } from '@/pages/order/order'
+import { textOf } from '@/lib/records'
 import type { ScreenDeps } from '@/pages/screen'
 
 export const PAGE_SIZE = 20

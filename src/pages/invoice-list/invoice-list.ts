@@ -3,7 +3,8 @@ import type { ScreenHandle } from '@/platform'
 import { createPagedList } from '@/common/paged-list'
 import { fenToYuan, priceFen } from '@/common/order'
 import { routes } from '@/pages/pages'
-import { rowsOf, textOf, type OrderRow } from '@/pages/order/order'
+import { textOf } from '@/lib/records'
+import { rowsOf, type OrderRow } from '@/pages/order/order'
 import type { ScreenDeps } from '@/pages/screen'
 
 export const PAGE_SIZE = 20

@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { same } from '@/lib/loose'
-import { isRecord } from '@/lib/records'
+import { isRecord, textOf } from '@/lib/records'
 import { createPagedList } from '@/common/paged-list'
 import { isOwnOrder, orderStateText, orderUsageName, payWayName, placeName, type OrderAnswer } from '@/common/order'
 import { routes } from '@/pages/pages'
@@ -13,10 +13,6 @@ export const tabs = ['全部', '进行中', '已完成', '已取消', '草稿'] 
 /** The `searchStatus` a tab sends: the drafts' tab sends 5, the others their index. */
 export const searchStatusOf = (tabIndex: number): number => (tabIndex === 4 ? 5 : tabIndex)
 
-/** A field shown in a line of text; a missing one shows as nothing rather than "undefined". */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
 
 /** An order of the list: `from` and `to` hold only the place names. */
 export type OrderRow = OrderAnswer & { from: string; to: string }

@@ -11,7 +11,7 @@ import {
 import type { Code } from '@/common/user'
 import { routes } from '@/pages/pages'
 import type { ScreenDeps } from '@/pages/screen'
-import { recordsOf, textOf } from './shown'
+import { recordsOf, textOf } from '@/lib/records'
 
 export const LIMIT = 5
 export const PHOTO_FALLBACK = '/static/wechat_ico.png'
