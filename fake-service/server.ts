@@ -21,6 +21,8 @@ import { MAX_PICTURE_BYTES, uploadRoutes } from './uploads'
 import { userRoutes } from './users'
 import { mapRoutes } from './map'
 import { messageDevRoutes, messageRoutes, Messages } from './messages'
+import { orderDevRoutes, orderRoutes, Orders } from './orders'
+import { invoiceRoutes, Invoices } from './invoices'
 
 export interface ServerOptions {
   /** The development hooks under /__dev/ (SMS codes, failures, reset). Default false. */
@@ -49,6 +51,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const state = new State({ now, tokenLifetimeSeconds })
   const catalogue = new Catalogue(state)
   const messages = new Messages(state)
+  const orders = new Orders(state, catalogue)
+  const invoices = new Invoices(orders)
   const failures = new Failures()
   const client = clientCredentialsFromEnv()
   const uploads = prepareUploadDir(options.uploadDir)
@@ -85,12 +89,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     subAccountRoutes(api, state)
     catalogueRoutes(api, catalogue)
     messageRoutes(api, messages)
+    orderRoutes(api, orders)
+    invoiceRoutes(api, orders, invoices)
   }, { prefix: '/api' })
 
   mapRoutes(app)
   if (devHooks) {
-    devRoutes(app, state, failures, [catalogue, messages])
+    // The order store reads the catalogue, and the invoices the orders: reset in that order.
+    devRoutes(app, state, failures, [catalogue, messages, orders, invoices])
     messageDevRoutes(app, messages)
+    orderDevRoutes(app, orders, state)
   }
   await registerAppFiles(app, distDir)
   return app

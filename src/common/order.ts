@@ -296,3 +296,31 @@ export function priceFen(price: unknown): number | null {
 
 /** Fen as 元 the way a price is shown: 30 → 0.3, 12000 → 120. */
 export const fenToYuan = (fen: number): number => fen / 100
+
+// ---- invoices over orders
+
+/** `type` of an invoice. */
+export const InvoiceType = { electronic: 1, paper: 2 } as const
+
+/** `titleType` of an invoice: a company's title or a person's. */
+export const TitleType = { company: 1, person: 2 } as const
+
+/** An invoice request over orders open for invoicing; the service numbers it and works out the amount. */
+export interface Invoice {
+  id: Code
+  type: Code
+  titleType: Code
+  title: string
+  /** Empty for a person's title. */
+  taxNumber: string
+  email: string
+  /** The addressee of a paper invoice; empty for an electronic one. */
+  receiver: string
+  receiverPhone: string
+  address: string
+  /** The orders it covers. */
+  orderIds: string[]
+  createTime: string
+  /** 元 */
+  totalAmount: Code
+}
