@@ -63,9 +63,26 @@ function listed(page: Page, name: string): Locator {
   return layer(page).locator('.place-layer__item').filter({ has: page.locator('.place-layer__name').getByText(name, { exact: true }) })
 }
 
+/** The nearby place `name`, scrolled to: the list draws only the entries near its view. */
+async function nearbyPlace(page: Page, name: string): Promise<Locator> {
+  const list = layer(page).locator('.place-layer__places')
+  await list.waitFor()
+  for (let step = 0; step < 20; step++) {
+    if (await listed(page, name).count() > 0) return listed(page, name).first()
+    const moved = await list.evaluate(el => {
+      const before = el.scrollTop
+      el.scrollTop += 240
+      return el.scrollTop !== before
+    })
+    if (!moved) break
+    await page.waitForTimeout(50)
+  }
+  throw new Error(`"${name}" is not among the places around`)
+}
+
 /** In the open map layer: ticks the nearby place `name` and takes it with "确定". */
 async function takeNearby(page: Page, name: string): Promise<void> {
-  await listed(page, name).first().tap()
+  await (await nearbyPlace(page, name)).tap()
   await layer(page).locator('.place-layer__button').getByText('确定', { exact: true }).tap()
   await layer(page).waitFor({ state: 'hidden' })
 }
@@ -125,7 +142,6 @@ describe('the order form', () => {
     await addStop(page)
     await layer(page).getByPlaceholder('搜索').fill('武林')
     await listed(page, '武林广场(地铁站)').first().tap()
-    await listed(page, '武林广场(地铁站)').first().waitFor()
     await takeNearby(page, '武林广场(地铁站)')
     await row(page, '目的地').locator('.tap-row').tap()
     await takeNearby(page, '凤起路(地铁站)')

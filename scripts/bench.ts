@@ -1,10 +1,11 @@
 // npm run bench: how much the app's start costs beside a bare Vue + Vant page built and served
-// the same way, on a slowed-down phone; and the price calendar beside a plain grid of as many
-// cells. Every figure is measured in this run; nothing is remembered between runs.
+// the same way, on a slowed-down phone; the price calendar beside a plain grid of as many
+// cells; and the order form's map layer beside a bare Leaflet map with as many markers. Every
+// figure is measured in this run; nothing is remembered between runs.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { basename, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import type { Browser, Page, Response } from 'playwright-core'
@@ -16,6 +17,8 @@ const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const runs = 5
 const cpuSlowdown = 4
 const drawLimitMs = 60_000
+const firstScreenLimitBytes = 90 * 1024
+const mapLimitRatio = 1.5
 
 // The home screen counts as drawn once its screen is on top with something in it.
 const appDrawn = '[data-screen-route="pages/index/index"][data-screen-top="true"]'
@@ -198,6 +201,8 @@ async function benchStart(browser: Browser, work: string): Promise<void> {
     ])
     const files = (f: Figures): string => [...f.firstScreen].map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ')
     console.log(`first screen: app ${files(a)}; baseline ${files(b)}`)
+    console.log(`first screen JS + CSS within ${kb(firstScreenLimitBytes)}: ${a.firstScreenBytes <= firstScreenLimitBytes ? 'yes' : 'NO'}`)
+    reportMapChunks(appDir, a.firstScreen)
     console.log(`runs (ms): app ${a.times.map(t => t.toFixed(0)).join(', ')}; baseline ${b.times.map(t => t.toFixed(0)).join(', ')}`)
   } finally {
     await app.close()
@@ -205,9 +210,20 @@ async function benchStart(browser: Browser, work: string): Promise<void> {
   }
 }
 
+/** Where the map library and the order form's code went: none of it may travel with the first screen. */
+function reportMapChunks(dir: string, firstScreen: Map<string, number>): void {
+  const built = filesUnder(dir).filter(file => /\.(js|css)$/.test(file))
+  const leaflet = built.filter(file => readFileSync(file, 'utf8').includes('leaflet-pane'))
+  const form = built.filter(file => /^(order-place|place-layer)-/.test(basename(file)))
+  const names = [...new Set([...leaflet, ...form])].map(file => basename(file))
+  const early = names.filter(name => firstScreen.has(name))
+  const sizes = names.map(name => `${name} ${kb(gzipBytes(readFileSync(built.find(file => basename(file) === name)!)))}`)
+  console.log(`map library and order form: ${sizes.join(', ')}; in the first screen: ${early.length ? early.join(', ') : 'none'}`)
+}
+
 type GridKind = 'calendar' | 'grid'
 
-async function mountOnce(browser: Browser, url: string, kind: GridKind): Promise<{ ms: number; nodes: number }> {
+async function mountOnce(browser: Browser, url: string, kind: string): Promise<{ ms: number; nodes: number }> {
   const page = await slowPhone(browser)
   try {
     await page.goto(`${url}/?kind=${kind}`)
@@ -260,12 +276,47 @@ async function benchCalendar(browser: Browser, work: string): Promise<void> {
   }
 }
 
+type MapKind = 'layer' | 'leaflet'
+
+async function benchMap(browser: Browser, work: string): Promise<void> {
+  console.log()
+  const dir = join(work, 'map')
+  await buildPage(join(root, 'scripts/bench/map'), dir)
+  const served = await serve(dir)
+  try {
+    const results: Record<MapKind, { ms: number[]; nodes: number }> = {
+      layer: { ms: [], nodes: 0 },
+      leaflet: { ms: [], nodes: 0 },
+    }
+    const kinds: MapKind[] = ['layer', 'leaflet']
+    for (const kind of kinds) await mountOnce(browser, served.url, kind)
+    for (let i = 0; i < runs; i++) {
+      for (const kind of kinds) {
+        const one = await mountOnce(browser, served.url, kind)
+        results[kind].ms.push(one.ms)
+        results[kind].nodes = one.nodes
+      }
+    }
+    const l = results.layer
+    const b = results.leaflet
+    printTable(['figure', 'picker layer', 'bare Leaflet', 'ratio'], [
+      [`50 places with markers: mount + layout (median of ${runs})`, ms(median(l.ms)), ms(median(b.ms)), ratio(median(l.ms), median(b.ms))],
+      ['elements drawn', String(l.nodes), String(b.nodes), ratio(l.nodes, b.nodes)],
+    ])
+    console.log(`runs (ms): picker layer ${l.ms.map(t => t.toFixed(0)).join(', ')}; bare Leaflet ${b.ms.map(t => t.toFixed(0)).join(', ')}`)
+    console.log(`picker layer within ${mapLimitRatio}× of bare Leaflet: ${median(l.ms) <= mapLimitRatio * median(b.ms) ? 'yes' : 'NO'}`)
+  } finally {
+    await served.close()
+  }
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'rondaro-bench-'))
   const browser = await launch()
   try {
     await benchStart(browser, work)
     await benchCalendar(browser, work)
+    await benchMap(browser, work)
   } finally {
     await browser.close()
     rmSync(work, { recursive: true, force: true })

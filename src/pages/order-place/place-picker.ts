@@ -1,7 +1,7 @@
 // The map layer of the order form: the map around a centre, the places near it, input tips while a
 // name is typed, and the place ticked for the start, the destination or a new stop. Free of
 // Leaflet, so the form's own code does not carry the map.
-import { reactive } from 'vue'
+import { shallowReactive } from 'vue'
 import type { Device, PlatformSettings } from '@/platform'
 import type { Amap } from '@/platform/map/amap'
 import type { MapContext } from '@/platform/map/map-context'
@@ -65,7 +65,9 @@ function logFailure(what: string, failure: { errMsg: string }): void {
 
 export function createPlacePicker(deps: PlacePickerDeps) {
   const { amap, device, settings } = deps
-  const state = reactive({
+  // Lists and markers are replaced, never changed in place: the layer draws them without
+  // watching every entry.
+  const state = shallowReactive({
     showMapSearch: false,
     showMap: true,
     comefrom: '' as PickTarget,
@@ -129,10 +131,12 @@ export function createPlacePicker(deps: PlacePickerDeps) {
     const [failure, answer] = await amap.placesAround({ keywords, types: querytypes, location: `${longitude},${latitude}` })
     if (run !== aroundRun) return
     if (failure) return logFailure('places around', failure)
+    const found: NearbyPlace[] = []
     for (const place of answer.markers) {
       const location = `${place.longitude},${place.latitude}`
-      if (splitLocation(location)) state.tips.push({ name: place.name, district: place.address, location })
+      if (splitLocation(location)) found.push({ name: place.name, district: place.address, location })
     }
+    state.tips = [...state.tips, ...found]
   }
 
   /** Opens the layer for the start ("from"), the destination ("to") or a new stop. */
