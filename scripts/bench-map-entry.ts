@@ -49,6 +49,8 @@ const windowStyle: WindowStyle = {
   statusBar: { content: 'dark', background: '#F8F8F8' }, holdLaunchPicture: false, swipeBack: false,
 }
 
+const FORM_TEXT = '出发地 请选择目的地 停靠点1'
+
 /** A way to draw one of the maps once its page is ready. */
 export type Draw = () => Promise<void>
 
@@ -64,9 +66,11 @@ export async function preparePickerLayer(el: HTMLElement): Promise<Draw> {
   })
   Object.assign(picker.state, { longitude: centre.longitude, latitude: centre.latitude })
   const open = ref(false)
-  const Host = defineComponent({ render: () => (open.value ? h(PlaceLayer, { picker }) : h('div')) })
+  // The form below the layer has been drawn, its Chinese texts with it.
+  const Host = defineComponent({ render: () => (open.value ? h(PlaceLayer, { picker }) : h('div', FORM_TEXT)) })
   createApp(Host).use(platform).mount(el)
   await nextTick()
+  void el.offsetHeight
   // As over the order form: the layer opens with its lists emptied, then the places arrive.
   return async () => {
     picker.state.showMapSearch = true
@@ -79,6 +83,12 @@ export async function preparePickerLayer(el: HTMLElement): Promise<Draw> {
 
 /** The draw makes a bare Leaflet map over the same tiles with the same 50 markers. */
 export async function prepareBareMap(el: HTMLElement): Promise<Draw> {
+  // The same text drawn first, so both pages have their fonts at hand.
+  const text = document.createElement('div')
+  text.textContent = FORM_TEXT
+  el.append(text)
+  void el.offsetHeight
+  text.remove()
   const canvas = document.createElement('div')
   canvas.style.height = '100%'
   el.append(canvas)

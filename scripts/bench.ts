@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { basename, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import type { Browser, Page, Response } from 'playwright-core'
+import type { Browser, CDPSession, Page, Response } from 'playwright-core'
 import { build } from 'vite'
 import { buildServer } from '../fake-service/server'
 import { launch, newPhonePage } from '../e2e/phone'
@@ -19,6 +19,8 @@ const cpuSlowdown = 4
 const drawLimitMs = 60_000
 const firstScreenLimitBytes = 90 * 1024
 const mapLimitRatio = 1.5
+// The map draws are short, so a busy machine moves them more: more runs.
+const mapRuns = 9
 
 // The home screen counts as drawn once its screen is on top with something in it.
 const appDrawn = '[data-screen-route="pages/index/index"][data-screen-top="true"]'
@@ -27,6 +29,8 @@ const baselineDrawn = '.van-button'
 declare global {
   interface Window {
     benchDrawn?: Promise<number>
+    /** The map bench page's draw, run when the bench says so. */
+    benchGo?: () => Promise<void>
   }
 }
 
@@ -223,7 +227,7 @@ function reportMapChunks(dir: string, firstScreen: Map<string, number>): void {
 
 type GridKind = 'calendar' | 'grid'
 
-async function mountOnce(browser: Browser, url: string, kind: string): Promise<{ ms: number; nodes: number }> {
+async function mountOnce(browser: Browser, url: string, kind: GridKind): Promise<{ ms: number; nodes: number }> {
   const page = await slowPhone(browser)
   try {
     await page.goto(`${url}/?kind=${kind}`)
@@ -278,32 +282,72 @@ async function benchCalendar(browser: Browser, work: string): Promise<void> {
 
 type MapKind = 'layer' | 'leaflet'
 
+interface MapDraw {
+  ms: number
+  /** Main-thread CPU time of the draw: what a slow spell of the machine does not inflate. */
+  cpuMs: number
+  nodes: number
+}
+
+async function threadTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return (metrics.find(m => m.name === 'ThreadTime')?.value ?? Number.NaN) * 1000
+}
+
+async function drawOnce(browser: Browser, url: string, kind: MapKind): Promise<MapDraw> {
+  const page = await slowPhone(browser)
+  try {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' })
+    await page.goto(`${url}/?kind=${kind}&go=1`)
+    const html = page.locator('html')
+    await page.waitForFunction(() => window.benchGo !== undefined || 'benchError' in document.documentElement.dataset, undefined, { timeout: drawLimitMs })
+    const before = await threadTime(cdp)
+    await withinLimit(page.evaluate(() => window.benchGo?.()), kind)
+    const after = await threadTime(cdp)
+    const error = await html.getAttribute('data-bench-error')
+    if (error) throw new Error(`${kind}: ${error}`)
+    return {
+      ms: Number(await html.getAttribute('data-bench-ms')),
+      cpuMs: after - before,
+      nodes: Number(await html.getAttribute('data-bench-nodes')),
+    }
+  } finally {
+    await page.context().close()
+  }
+}
+
 async function benchMap(browser: Browser, work: string): Promise<void> {
   console.log()
   const dir = join(work, 'map')
   await buildPage(join(root, 'scripts/bench/map'), dir)
   const served = await serve(dir)
   try {
-    const results: Record<MapKind, { ms: number[]; nodes: number }> = {
-      layer: { ms: [], nodes: 0 },
-      leaflet: { ms: [], nodes: 0 },
+    const results: Record<MapKind, { ms: number[]; cpuMs: number[]; nodes: number }> = {
+      layer: { ms: [], cpuMs: [], nodes: 0 },
+      leaflet: { ms: [], cpuMs: [], nodes: 0 },
     }
     const kinds: MapKind[] = ['layer', 'leaflet']
-    for (const kind of kinds) await mountOnce(browser, served.url, kind)
-    for (let i = 0; i < runs; i++) {
+    for (const kind of kinds) await drawOnce(browser, served.url, kind)
+    // Taken in turns, so that a slow spell of the machine hits both alike.
+    for (let i = 0; i < mapRuns; i++) {
       for (const kind of kinds) {
-        const one = await mountOnce(browser, served.url, kind)
+        const one = await drawOnce(browser, served.url, kind)
         results[kind].ms.push(one.ms)
+        results[kind].cpuMs.push(one.cpuMs)
         results[kind].nodes = one.nodes
       }
     }
     const l = results.layer
     const b = results.leaflet
     printTable(['figure', 'picker layer', 'bare Leaflet', 'ratio'], [
-      [`50 places with markers: mount + layout (median of ${runs})`, ms(median(l.ms)), ms(median(b.ms)), ratio(median(l.ms), median(b.ms))],
+      [`50 places with markers opened: draw + layout (median of ${mapRuns})`, ms(median(l.ms)), ms(median(b.ms)), ratio(median(l.ms), median(b.ms))],
+      ['  main-thread CPU time of the same draws (median)', ms(median(l.cpuMs)), ms(median(b.cpuMs)), ratio(median(l.cpuMs), median(b.cpuMs))],
       ['elements drawn', String(l.nodes), String(b.nodes), ratio(l.nodes, b.nodes)],
     ])
-    console.log(`runs (ms): picker layer ${l.ms.map(t => t.toFixed(0)).join(', ')}; bare Leaflet ${b.ms.map(t => t.toFixed(0)).join(', ')}`)
+    const list = (values: number[]) => values.map(t => t.toFixed(0)).join(', ')
+    console.log(`runs (ms): picker layer ${list(l.ms)}; bare Leaflet ${list(b.ms)}`)
+    console.log(`runs (CPU ms): picker layer ${list(l.cpuMs)}; bare Leaflet ${list(b.cpuMs)}`)
     console.log(`picker layer within ${mapLimitRatio}× of bare Leaflet: ${median(l.ms) <= mapLimitRatio * median(b.ms) ? 'yes' : 'NO'}`)
   } finally {
     await served.close()
