@@ -227,6 +227,19 @@ function reportMapChunks(dir: string, firstScreen: Map<string, number>): void {
 
 type GridKind = 'calendar' | 'grid'
 
+/**
+ * One warm-up of each kind, then `count` of each taken in turns, so that a slow spell of the
+ * machine hits all alike.
+ */
+async function inTurns<K extends string, R>(kinds: readonly K[], count: number, once: (kind: K) => Promise<R>): Promise<Record<K, R[]>> {
+  const results = Object.fromEntries(kinds.map(kind => [kind, [] as R[]])) as Record<K, R[]>
+  for (const kind of kinds) await once(kind)
+  for (let i = 0; i < count; i++) {
+    for (const kind of kinds) results[kind].push(await once(kind))
+  }
+  return results
+}
+
 async function mountOnce(browser: Browser, url: string, kind: GridKind): Promise<{ ms: number; nodes: number }> {
   const page = await slowPhone(browser)
   try {
@@ -254,22 +267,9 @@ async function benchCalendar(browser: Browser, work: string): Promise<void> {
   await buildPage(join(root, 'scripts/bench/calendar'), dir)
   const served = await serve(dir)
   try {
-    const results: Record<GridKind, { ms: number[]; nodes: number }> = {
-      calendar: { ms: [], nodes: 0 },
-      grid: { ms: [], nodes: 0 },
-    }
-    const kinds: GridKind[] = ['calendar', 'grid']
-    for (const kind of kinds) await mountOnce(browser, served.url, kind)
-    // Taken in turns, so that a slow spell of the machine hits both alike.
-    for (let i = 0; i < runs; i++) {
-      for (const kind of kinds) {
-        const one = await mountOnce(browser, served.url, kind)
-        results[kind].ms.push(one.ms)
-        results[kind].nodes = one.nodes
-      }
-    }
-    const c = results.calendar
-    const g = results.grid
+    const results = await inTurns(['calendar', 'grid'] as const, runs, kind => mountOnce(browser, served.url, kind))
+    const c = { ms: results.calendar.map(one => one.ms), nodes: results.calendar[0]?.nodes ?? 0 }
+    const g = { ms: results.grid.map(one => one.ms), nodes: results.grid[0]?.nodes ?? 0 }
     printTable(['figure', 'calendar', 'plain grid', 'ratio'], [
       [`12 months, 366 priced days: mount + layout (median of ${runs})`, ms(median(c.ms)), ms(median(g.ms)), ratio(median(c.ms), median(g.ms))],
       ['elements drawn', String(c.nodes), String(g.nodes), ratio(c.nodes, g.nodes)],
@@ -284,7 +284,10 @@ type MapKind = 'layer' | 'leaflet'
 
 interface MapDraw {
   ms: number
-  /** Main-thread CPU time of the draw: what a slow spell of the machine does not inflate. */
+  /**
+   * Main-thread CPU time from just before the draw until the bench reads it back, so with the
+   * work the draw leaves for its frame; a slow spell of the machine inflates it less than `ms`.
+   */
   cpuMs: number
   nodes: number
 }
@@ -323,26 +326,14 @@ async function benchMap(browser: Browser, work: string): Promise<void> {
   await buildPage(join(root, 'scripts/bench/map'), dir)
   const served = await serve(dir)
   try {
-    const results: Record<MapKind, { ms: number[]; cpuMs: number[]; nodes: number }> = {
-      layer: { ms: [], cpuMs: [], nodes: 0 },
-      leaflet: { ms: [], cpuMs: [], nodes: 0 },
-    }
-    const kinds: MapKind[] = ['layer', 'leaflet']
-    for (const kind of kinds) await drawOnce(browser, served.url, kind)
-    // Taken in turns, so that a slow spell of the machine hits both alike.
-    for (let i = 0; i < mapRuns; i++) {
-      for (const kind of kinds) {
-        const one = await drawOnce(browser, served.url, kind)
-        results[kind].ms.push(one.ms)
-        results[kind].cpuMs.push(one.cpuMs)
-        results[kind].nodes = one.nodes
-      }
-    }
-    const l = results.layer
-    const b = results.leaflet
+    const results = await inTurns(['layer', 'leaflet'] as const, mapRuns, kind => drawOnce(browser, served.url, kind))
+    const figures = (draws: MapDraw[]) =>
+      ({ ms: draws.map(one => one.ms), cpuMs: draws.map(one => one.cpuMs), nodes: draws[0]?.nodes ?? 0 })
+    const l = figures(results.layer)
+    const b = figures(results.leaflet)
     printTable(['figure', 'picker layer', 'bare Leaflet', 'ratio'], [
       [`50 places with markers opened: draw + layout (median of ${mapRuns})`, ms(median(l.ms)), ms(median(b.ms)), ratio(median(l.ms), median(b.ms))],
-      ['  main-thread CPU time of the same draws (median)', ms(median(l.cpuMs)), ms(median(b.cpuMs)), ratio(median(l.cpuMs), median(b.cpuMs))],
+      ['  main-thread CPU time around the same draws (median)', ms(median(l.cpuMs)), ms(median(b.cpuMs)), ratio(median(l.cpuMs), median(b.cpuMs))],
       ['elements drawn', String(l.nodes), String(b.nodes), ratio(l.nodes, b.nodes)],
     ])
     const list = (values: number[]) => values.map(t => t.toFixed(0)).join(', ')

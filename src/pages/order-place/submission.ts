@@ -109,11 +109,10 @@ export function createSubmission(form: FormState, { core, platform }: ScreenDeps
     }
   }
 
-  const draftId = (): Pick<OrderFields, 'orderId'> => (form.orderId === '' ? {} : { orderId: form.orderId })
-
-  function productFields(): OrderFields {
+  /** The fields both kinds send first, in their order: the draft's id first when there is one. */
+  function sharedFields() {
     return {
-      ...draftId(),
+      ...(form.orderId === '' ? {} : { orderId: form.orderId }),
       userId: login.userId,
       vehicleId: form.carId,
       usage: form.type,
@@ -121,6 +120,12 @@ export function createSubmission(form: FormState, { core, platform }: ScreenDeps
       contact: form.contact,
       phone: form.phone,
       productId: form.productId,
+    }
+  }
+
+  function productFields(): OrderFields {
+    return {
+      ...sharedFields(),
       productName: form.productName,
       from: form.fromPoition,
       to: form.toPoition,
@@ -133,14 +138,7 @@ export function createSubmission(form: FormState, { core, platform }: ScreenDeps
 
   function dayFields(): OrderFields {
     return {
-      ...draftId(),
-      userId: login.userId,
-      vehicleId: form.carId,
-      usage: form.type,
-      passengers: form.passengers,
-      contact: form.contact,
-      phone: form.phone,
-      productId: form.productId,
+      ...sharedFields(),
       from: form.fromPoition,
       to: form.toPoition,
       startDate: form.startDate,
