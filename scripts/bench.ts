@@ -1,14 +1,15 @@
 // npm run bench: how much the app's start costs beside a bare Vue + Vant page built and served
-// the same way, on a slowed-down phone; and the price calendar screen's calendar (a year of
-// priced days, paged through 12 months) beside a plain grid drawing the same cells. Every figure
-// is measured in this run; nothing is remembered between runs.
+// the same way, on a slowed-down phone; the price calendar screen's calendar (a year of priced
+// days, paged through 12 months) beside a plain grid drawing the same cells; and the order form's
+// map layer beside a bare Leaflet map with as many markers. Every figure is measured in this run;
+// nothing is remembered between runs.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { basename, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import type { Browser, Page, Response } from 'playwright-core'
+import type { Browser, CDPSession, Page, Response } from 'playwright-core'
 import { build } from 'vite'
 import { buildServer } from '../fake-service/server'
 import { launch, newPhonePage } from '../e2e/phone'
@@ -19,6 +20,10 @@ const runs = 5
 const calendarRuns = 15
 const cpuSlowdown = 4
 const drawLimitMs = 60_000
+const firstScreenLimitBytes = 90 * 1024
+const mapLimitRatio = 1.5
+// The map draws are short, so a busy machine moves them more: more runs.
+const mapRuns = 9
 
 // The home screen counts as drawn once its hot fleets are: the service's answer is in, not the
 // title bar alone.
@@ -28,6 +33,8 @@ const baselineDrawn = '.van-button'
 declare global {
   interface Window {
     benchDrawn?: Promise<number>
+    /** The map bench page's draw, run when the bench says so. */
+    benchGo?: () => Promise<void>
   }
 }
 
@@ -216,6 +223,8 @@ async function benchStart(browser: Browser, work: string): Promise<void> {
     ])
     const files = (f: Figures): string => [...f.firstScreen].map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ')
     console.log(`first screen: app ${files(a)}; baseline ${files(b)}`)
+    console.log(`first screen JS + CSS within ${kb(firstScreenLimitBytes)}: ${a.firstScreenBytes <= firstScreenLimitBytes ? 'yes' : 'NO'}`)
+    reportMapChunks(appDir, a.firstScreen)
     console.log(`runs (ms): app ${a.times.map(t => t.toFixed(0)).join(', ')}; baseline ${b.times.map(t => t.toFixed(0)).join(', ')}`)
   } finally {
     await app.close()
@@ -223,7 +232,31 @@ async function benchStart(browser: Browser, work: string): Promise<void> {
   }
 }
 
+/** Where the map library and the order form's code went: none of it may travel with the first screen. */
+function reportMapChunks(dir: string, firstScreen: Map<string, number>): void {
+  const built = filesUnder(dir).filter(file => /\.(js|css)$/.test(file))
+  const leaflet = built.filter(file => readFileSync(file, 'utf8').includes('leaflet-pane'))
+  const form = built.filter(file => /^(order-place|place-layer)-/.test(basename(file)))
+  const names = [...new Set([...leaflet, ...form])].map(file => basename(file))
+  const early = names.filter(name => firstScreen.has(name))
+  const sizes = names.map(name => `${name} ${kb(gzipBytes(readFileSync(built.find(file => basename(file) === name)!)))}`)
+  console.log(`map library and order form: ${sizes.join(', ')}; in the first screen: ${early.length ? early.join(', ') : 'none'}`)
+}
+
 type GridKind = 'calendar' | 'grid'
+
+/**
+ * One warm-up of each kind, then `count` of each taken in turns, so that a slow spell of the
+ * machine hits all alike.
+ */
+async function inTurns<K extends string, R>(kinds: readonly K[], count: number, once: (kind: K) => Promise<R>): Promise<Record<K, R[]>> {
+  const results = Object.fromEntries(kinds.map(kind => [kind, [] as R[]])) as Record<K, R[]>
+  for (const kind of kinds) await once(kind)
+  for (let i = 0; i < count; i++) {
+    for (const kind of kinds) results[kind].push(await once(kind))
+  }
+  return results
+}
 
 async function mountOnce(browser: Browser, url: string, kind: GridKind): Promise<{ ms: number; nodes: number }> {
   const page = await slowPhone(browser)
@@ -252,27 +285,79 @@ async function benchCalendar(browser: Browser, work: string): Promise<void> {
   await buildPage(join(root, 'scripts/bench/calendar'), dir)
   const served = await serve(dir)
   try {
-    const results: Record<GridKind, { ms: number[]; nodes: number }> = {
-      calendar: { ms: [], nodes: 0 },
-      grid: { ms: [], nodes: 0 },
-    }
-    const kinds: GridKind[] = ['calendar', 'grid']
-    for (const kind of kinds) await mountOnce(browser, served.url, kind)
-    // Taken in turns, so that a slow spell of the machine hits both alike.
-    for (let i = 0; i < calendarRuns; i++) {
-      for (const kind of kinds) {
-        const one = await mountOnce(browser, served.url, kind)
-        results[kind].ms.push(one.ms)
-        results[kind].nodes = one.nodes
-      }
-    }
-    const c = results.calendar
-    const g = results.grid
+    const results = await inTurns(['calendar', 'grid'] as const, calendarRuns, kind => mountOnce(browser, served.url, kind))
+    const c = { ms: results.calendar.map(one => one.ms), nodes: results.calendar[0]?.nodes ?? 0 }
+    const g = { ms: results.grid.map(one => one.ms), nodes: results.grid[0]?.nodes ?? 0 }
     printTable(['figure', 'calendar', 'plain grid', 'ratio'], [
       [`price calendar screen: drawn, priced, paged through 12 months (median of ${calendarRuns})`, ms(median(c.ms)), ms(median(g.ms)), ratio(median(c.ms), median(g.ms))],
       ['elements drawn', String(c.nodes), String(g.nodes), ratio(c.nodes, g.nodes)],
     ])
     console.log(`runs (ms): calendar ${c.ms.map(t => t.toFixed(0)).join(', ')}; plain grid ${g.ms.map(t => t.toFixed(0)).join(', ')}`)
+  } finally {
+    await served.close()
+  }
+}
+
+type MapKind = 'layer' | 'leaflet'
+
+interface MapDraw {
+  ms: number
+  /**
+   * Main-thread CPU time from just before the draw until the bench reads it back, so with the
+   * work the draw leaves for its frame; a slow spell of the machine inflates it less than `ms`.
+   */
+  cpuMs: number
+  nodes: number
+}
+
+async function threadTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return (metrics.find(m => m.name === 'ThreadTime')?.value ?? Number.NaN) * 1000
+}
+
+async function drawOnce(browser: Browser, url: string, kind: MapKind): Promise<MapDraw> {
+  const page = await slowPhone(browser)
+  try {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' })
+    await page.goto(`${url}/?kind=${kind}&go=1`)
+    const html = page.locator('html')
+    await page.waitForFunction(() => window.benchGo !== undefined || 'benchError' in document.documentElement.dataset, undefined, { timeout: drawLimitMs })
+    const before = await threadTime(cdp)
+    await withinLimit(page.evaluate(() => window.benchGo?.()), kind)
+    const after = await threadTime(cdp)
+    const error = await html.getAttribute('data-bench-error')
+    if (error) throw new Error(`${kind}: ${error}`)
+    return {
+      ms: Number(await html.getAttribute('data-bench-ms')),
+      cpuMs: after - before,
+      nodes: Number(await html.getAttribute('data-bench-nodes')),
+    }
+  } finally {
+    await page.context().close()
+  }
+}
+
+async function benchMap(browser: Browser, work: string): Promise<void> {
+  console.log()
+  const dir = join(work, 'map')
+  await buildPage(join(root, 'scripts/bench/map'), dir)
+  const served = await serve(dir)
+  try {
+    const results = await inTurns(['layer', 'leaflet'] as const, mapRuns, kind => drawOnce(browser, served.url, kind))
+    const figures = (draws: MapDraw[]) =>
+      ({ ms: draws.map(one => one.ms), cpuMs: draws.map(one => one.cpuMs), nodes: draws[0]?.nodes ?? 0 })
+    const l = figures(results.layer)
+    const b = figures(results.leaflet)
+    printTable(['figure', 'picker layer', 'bare Leaflet', 'ratio'], [
+      [`50 places with markers opened: draw + layout (median of ${mapRuns})`, ms(median(l.ms)), ms(median(b.ms)), ratio(median(l.ms), median(b.ms))],
+      ['  main-thread CPU time around the same draws (median)', ms(median(l.cpuMs)), ms(median(b.cpuMs)), ratio(median(l.cpuMs), median(b.cpuMs))],
+      ['elements drawn', String(l.nodes), String(b.nodes), ratio(l.nodes, b.nodes)],
+    ])
+    const list = (values: number[]) => values.map(t => t.toFixed(0)).join(', ')
+    console.log(`runs (ms): picker layer ${list(l.ms)}; bare Leaflet ${list(b.ms)}`)
+    console.log(`runs (CPU ms): picker layer ${list(l.cpuMs)}; bare Leaflet ${list(b.cpuMs)}`)
+    console.log(`picker layer within ${mapLimitRatio}× of bare Leaflet: ${median(l.ms) <= mapLimitRatio * median(b.ms) ? 'yes' : 'NO'}`)
   } finally {
     await served.close()
   }
@@ -284,6 +369,7 @@ async function main(): Promise<void> {
   try {
     await benchStart(browser, work)
     await benchCalendar(browser, work)
+    await benchMap(browser, work)
   } finally {
     await browser.close()
     rmSync(work, { recursive: true, force: true })

@@ -75,7 +75,7 @@ export const screens = {
   service: screen('service', '客服', () => import('./service/service.vue')),
   register: screen('register', '', () => import('./register/register.vue'), { query: ['certType'] }),
   orderCancel: screen('order-cancel', '取消订单', () => import('./order-cancel/order-cancel.vue'), { query: ['orderId', 'come'] }),
-  orderPlace: screen('order-place', '下单', placeholder, {
+  orderPlace: screen('order-place', '下单', () => import('./order-place/order-place.vue'), {
     query: ['carId', 'productId', 'companyId', 'productName', 'orderId'],
   }),
   orderComfirm: screen('order-comfirm', '订单确认', placeholder, {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { Map as LeafletMap } from 'leaflet'
 import { h, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import MapView from './map-view.vue'
@@ -115,6 +116,33 @@ describe('tiles', () => {
 })
 
 describe('centre and moves', () => {
+  it('draws again for a change of its size, keeping the centre, and not for a report of the size it has', async () => {
+    const reports: (() => void)[] = []
+    vi.stubGlobal('ResizeObserver', class {
+      constructor(report: () => void) { reports.push(report) }
+      observe() {}
+      disconnect() {}
+    })
+    try {
+      const wrapper = show({ id: 'resized', ...HANGZHOU })
+      const canvas = wrapper.find('.map-view__canvas').element
+      const setView = vi.spyOn(LeafletMap.prototype, 'setView')
+      reports.forEach(report => report())
+      expect(setView).not.toHaveBeenCalled()
+      Object.defineProperty(canvas, 'clientWidth', { configurable: true, value: 412 })
+      Object.defineProperty(canvas, 'clientHeight', { configurable: true, value: 496 })
+      reports.forEach(report => report())
+      expect(setView).toHaveBeenCalledTimes(1)
+      // Within a pixel: the view grew from no size at all.
+      const centre = await mapContext('resized').getCenterLocation()
+      expect(centre.latitude).toBeCloseTo(30.2741, 4)
+      expect(centre.longitude).toBeCloseTo(120.1551, 4)
+    } finally {
+      vi.unstubAllGlobals()
+      vi.restoreAllMocks()
+    }
+  })
+
   it('reads the centre by the view\'s id, and follows the screen\'s centre without reporting it', async () => {
     const wrapper = show({ id: 'navmap', ...HANGZHOU })
     expect(await mapContext('navmap').getCenterLocation()).toEqual({ latitude: 30.2741, longitude: 120.1551 })

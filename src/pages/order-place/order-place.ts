@@ -1,0 +1,362 @@
+// The order form: a chosen vehicle turned into an order, in the product form (airport runs) or the
+// day form (group tour, charter). The map layer and the submission live beside it.
+import { computed, reactive } from 'vue'
+import type { QueryOf } from '@/platform'
+import { createAmap } from '@/platform/map/amap'
+import { mapContext } from '@/platform/map/map-context'
+import { same } from '@/lib/loose'
+import { isRecord } from '@/lib/records'
+import { isMobilePhone } from '@/common/phone'
+import {
+  airportPlace, draftFormKind, FormKind, formKindOf, OrderUsage, placeText, stopText, timeKey,
+  type Airport, type CodeOrEmpty, type FormKindCode,
+} from '@/common/order'
+import { CertType, type Code, type UserInfo } from '@/common/user'
+import type { routes } from '@/pages/pages'
+import type { ScreenDeps } from '@/pages/screen'
+import { createPlacePicker, MAP_ID, type PickedPlace, type PickTarget } from './place-picker'
+import { createSubmission, productIdOf, text } from './submission'
+
+export type OrderPlaceQuery = QueryOf<typeof routes.orderPlace>
+
+export const CONTACT_KEY = 'orderContact'
+export const CONTACT_PHONE_KEY = 'orderContactPhone'
+
+export function createFormState() {
+  return reactive({
+    /** 1 product form, 2 day form; set on load. */
+    orderType: '' as FormKindCode | '',
+    /** The use, an `OrderUsage` code. */
+    type: '' as CodeOrEmpty,
+    isEdit: false,
+    /** The order the form stores into: the draft being edited, or the order stored from here. */
+    orderId: '' as CodeOrEmpty,
+    carId: '',
+    companyId: null as string | null,
+    productId: '' as CodeOrEmpty,
+    productName: '',
+    passengers: '',
+    contact: '',
+    phone: '',
+    fromPoition: '',
+    toPoition: '',
+    showFrom: '',
+    showTo: '',
+    stopSite: [] as string[],
+    showStopSite: [] as string[],
+    startDate: '',
+    endDate: '',
+    start: '',
+    end: '',
+    roundType: '' as CodeOrEmpty,
+    guidePhone: '',
+    turistGuideId: '' as CodeOrEmpty,
+    /** Who the linked guide is, shown beside the guide row. */
+    guideName: '',
+    /** The number the link was made with: typing another one drops the link. */
+    linkedPhone: '',
+    airportList: [] as Airport[],
+    airIndex: null as number | null,
+    flightNoReceive: '',
+    flightNoSend: '',
+    rentPrice: '' as CodeOrEmpty,
+  })
+}
+
+export type FormState = ReturnType<typeof createFormState>
+
+/** The date-time picker's five values, each of fixed width ("2024", "03" ...). */
+export type PickedTime = Record<'year' | 'month' | 'day' | 'hour' | 'minute', string>
+
+/** "2024-03-05 09:07" from the picker's five values as they come. */
+const timeText = (v: PickedTime) => `${v.year}-${v.month}-${v.day} ${v.hour}:${v.minute}`
+
+export function createOrderPlace(deps: ScreenDeps) {
+  const { core, platform } = deps
+  const { api, call } = core
+  const { feedback, storage, settings } = platform
+  const state = createFormState()
+  const say = (title: string) => void feedback.toast({ title, icon: 'none' })
+
+  const picker = createPlacePicker({
+    amap: createAmap({ network: platform.network, base: settings.mapBase, key: settings.mapKey }),
+    device: platform.device,
+    settings,
+    map: mapContext(MAP_ID),
+    onPick: pickPlace,
+  })
+
+  const isProductForm = computed(() => same(state.orderType, FormKind.product))
+  const isDayForm = computed(() => same(state.orderType, FormKind.day))
+  const isGroupTour = computed(() => same(state.type, OrderUsage.groupTour))
+  const isPickUp = computed(() => same(state.type, OrderUsage.pickUp))
+  const isDropOff = computed(() => same(state.type, OrderUsage.dropOff))
+  const airportName = computed(() => (state.airIndex === null ? '' : state.airportList[state.airIndex]?.name ?? ''))
+  const showPrice = computed(() => state.rentPrice !== '' && !same(state.rentPrice, 0))
+
+  // ---- airports
+
+  let airportsLoaded: Promise<void> = Promise.resolve()
+
+  async function fetchAirports() {
+    const answer = await call(api.orderApi.getAirportList<Airport[]>())
+    // Only airports that can be written as a place are offered.
+    if (answer && Array.isArray(answer.data)) state.airportList = answer.data.filter(a => isRecord(a) && airportPlace(a) !== null)
+  }
+
+  function getAirport() {
+    airportsLoaded = fetchAirports()
+    return airportsLoaded
+  }
+
+  function bindAirport(index: number) {
+    const written = airportPlace(state.airportList[index])
+    if (written === null) return
+    state.airIndex = index
+    if (isPickUp.value) state.fromPoition = written
+    else if (isDropOff.value) state.toPoition = written
+  }
+
+  // ---- the price quote: only the answer for the latest times is shown
+
+  let quoteRun = 0
+
+  function dropQuote() {
+    quoteRun++
+    state.rentPrice = ''
+  }
+
+  async function getOrderPrice(productId: CodeOrEmpty) {
+    const run = ++quoteRun
+    const answer = await call(api.orderApi.calcOrderPrice<Code>({
+      vehicleId: state.carId,
+      productId,
+      productName: state.productName,
+      usage: state.type,
+      startDate: state.startDate,
+      endDate: state.endDate,
+    }))
+    if (run !== quoteRun) return
+    const price = answer?.data
+    state.rentPrice = typeof price === 'number' || typeof price === 'string' ? price : ''
+  }
+
+  // ---- the use switch; a switch that empties the times takes their amount with it
+
+  function clearStart() {
+    state.startDate = ''
+    state.start = ''
+  }
+
+  function clearGuide() {
+    state.turistGuideId = ''
+    state.guideName = ''
+    state.linkedPhone = ''
+  }
+
+  function bindRentUse(value: Code) {
+    state.type = value
+    if (!same(value, OrderUsage.charter)) return
+    state.roundType = ''
+    clearGuide()
+    clearStart()
+    state.endDate = ''
+    state.end = ''
+    dropQuote()
+  }
+
+  function bindProductUse(value: Code) {
+    state.type = value
+    state.airIndex = null
+    state.fromPoition = ''
+    state.toPoition = ''
+    state.showFrom = ''
+    state.showTo = ''
+    clearStart()
+    dropQuote()
+  }
+
+  function bindGoBackType(value: Code) {
+    state.roundType = value
+  }
+
+  // ---- the remembered contact: written by the day form only
+
+  function bindContact(text: string) {
+    state.contact = text
+    storage.set(CONTACT_KEY, text)
+  }
+
+  function bindContactPhone(text: string) {
+    state.phone = text
+    storage.set(CONTACT_PHONE_KEY, text)
+  }
+
+  // ---- times
+
+  /** true when the start is before the end, false (said) when not, null while either is missing. */
+  function checkDate(): boolean | null {
+    if (state.start === '' || state.end === '') return null
+    if (Number(state.start) >= Number(state.end)) {
+      say('开始时间不能在结束时间之后')
+      return false
+    }
+    return true
+  }
+
+  function getStartDate(picked: PickedTime) {
+    state.startDate = timeText(picked)
+    state.start = timeKey(state.startDate)
+    checkDate()
+    if (isProductForm.value) return getOrderPrice(state.productId)
+    if (state.endDate !== '') return getOrderPrice('')
+    return undefined
+  }
+
+  function getEndDate(picked: PickedTime) {
+    state.endDate = timeText(picked)
+    state.end = timeKey(state.endDate)
+    checkDate()
+    return getOrderPrice('')
+  }
+
+  // ---- the guide link, day form with use 1
+
+  function bindGuidePhone(text: string) {
+    state.guidePhone = text
+    if (state.turistGuideId !== '' && text !== state.linkedPhone) clearGuide()
+  }
+
+  function answerGuide(user: UserInfo, phone: string, answer: 'confirm' | 'cancel') {
+    if (answer === 'confirm') {
+      state.turistGuideId = user.userId
+      state.guideName = text(user.nickname) || text(user.phone) || phone
+      state.linkedPhone = phone
+    } else {
+      state.guidePhone = ''
+      clearGuide()
+    }
+  }
+
+  async function searchGuide() {
+    const phone = state.guidePhone
+    if (!isMobilePhone(phone)) return say('请输入正确的账号')
+    const answer = await call(api.userApi.getUserInfo<UserInfo>({ username: phone }))
+    if (!answer) return
+    const user = answer.data
+    if (!isRecord(user)) return say('导游用户不存在')
+    const certs = Array.isArray(user.certArray) ? user.certArray : []
+    if (certs.length === 0) return say('导游未认证')
+    for (const cert of certs) {
+      if (!same(cert?.certType, CertType.guide)) return say('该用户不是导游')
+      void feedback.modal({
+        title: '提示',
+        content: `查询到导游(${text(user.nickname)}),关联该导游?`,
+        confirmText: '关联导游',
+        cancelText: '取消关联',
+      }).then(choice => answerGuide(user, phone, choice))
+    }
+  }
+
+  // ---- places and stops
+
+  function pickPlace(target: PickTarget, place: PickedPlace) {
+    if (target === 'from' || target === 'to') {
+      const written = placeText(place)
+      if (written === null) return
+      if (target === 'from') {
+        state.showFrom = place.name
+        state.fromPoition = written
+      } else {
+        state.showTo = place.name
+        state.toPoition = written
+      }
+      return
+    }
+    const written = stopText(place)
+    if (written === null) return
+    state.showStopSite.push(place.name)
+    state.stopSite.push(written)
+  }
+
+  function choosePosition(target: PickTarget) {
+    return picker.choosePosition(target)
+  }
+
+  function addStopSite() {
+    if (state.fromPoition === '') return say('请先选择出发点')
+    return picker.choosePosition('')
+  }
+
+  function deletePosition(index: number) {
+    state.stopSite.splice(index, 1)
+    state.showStopSite.splice(index, 1)
+  }
+
+  // ---- load and leave
+
+  const submission = createSubmission(state, deps, { airportsLoaded: () => airportsLoaded, checkDate })
+
+  function load(query: OrderPlaceQuery) {
+    for (const [key, field] of [[CONTACT_KEY, 'contact'], [CONTACT_PHONE_KEY, 'phone']] as const) {
+      const value = text(storage.get(key))
+      if (value !== '') state[field] = value
+    }
+    void getAirport()
+    if (query.orderId !== undefined && query.orderId !== '') {
+      state.isEdit = true
+      state.orderId = query.orderId
+      state.productId = productIdOf(query.productId)
+      state.orderType = draftFormKind(query.productId)
+      return submission.getOrderDetail()
+    }
+    state.isEdit = false
+    state.carId = query.carId ?? ''
+    state.companyId = query.companyId ?? null
+    state.productId = productIdOf(query.productId)
+    state.productName = query.productName ?? ''
+    const kind = formKindOf(state)
+    state.orderType = kind
+    state.type = kind === FormKind.product ? OrderUsage.pickUp : OrderUsage.groupTour
+    return undefined
+  }
+
+  function cancel() {
+    platform.navigation.back()
+  }
+
+  return {
+    state,
+    picker,
+    isProductForm,
+    isDayForm,
+    isGroupTour,
+    isPickUp,
+    isDropOff,
+    airportName,
+    showPrice,
+    load,
+    unload: submission.unload,
+    getAirport,
+    bindAirport,
+    bindRentUse,
+    bindProductUse,
+    bindGoBackType,
+    bindContact,
+    bindContactPhone,
+    checkDate,
+    getStartDate,
+    getEndDate,
+    getOrderPrice,
+    bindGuidePhone,
+    searchGuide,
+    choosePosition,
+    addStopSite,
+    deletePosition,
+    cancel,
+    creatProductOrder: submission.creatProductOrder,
+    creatDayOrder: submission.creatDayOrder,
+  }
+}
+
+export type OrderPlace = ReturnType<typeof createOrderPlace>
