@@ -1,14 +1,15 @@
 // The order form's roads: a day order with stops picked on the map, an airport pick-up, and a
 // draft that comes back into its form and is stored again.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { baseUrl, expectTop, pageErrors, topScreen } from './helpers'
 import { reopenAt, signInByPassword } from './accounts-steps'
 
 const form = 'pages/order-place/order-place'
 const confirmation = 'pages/order-comfirm/order-comfirm'
-// The sample personal account and a vehicle of company 2001 that offers the generic airport runs.
-const account = { phone: '13800000010', userId: '1001' }
+// A fresh personal account of this file's own, so the orders it stores change no list that
+// another test reads; and a vehicle of company 2001 that offers the generic airport runs.
+let account = { phone: '', userId: '' }
 const vehicle = { carId: '6001', companyId: '2001' }
 
 interface StoredOrder {
@@ -123,6 +124,11 @@ async function shownPrice(page: Page): Promise<string> {
   expect(text).toMatch(/^¥\d+(\.\d+)?$/)
   return text.slice(1)
 }
+
+
+beforeAll(async () => {
+  account = await dev<{ phone: string; userId: string }>('/users', {})
+})
 
 describe('the order form', () => {
   it('a day order with two stops from the map, priced, stored and confirmed', async () => {

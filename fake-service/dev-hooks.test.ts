@@ -86,6 +86,17 @@ describe('SMS hook', () => {
   })
 })
 
+describe('fresh accounts', () => {
+  it('makes a new personal account each time, which signs in with the sample password', async () => {
+    const make = async () => (await service.app.inject({ method: 'POST', url: '/__dev/users' })).json() as { userId: string; phone: string }
+    const first = await make()
+    const second = await make()
+    expect(second.phone).not.toBe(first.phone)
+    const { token } = await service.signIn(second.phone)
+    expect((await service.call('GET', '/user/user/appUser', { token, query: { userId: second.userId } })).data).toMatchObject({ currentCertType: 10 })
+  })
+})
+
 describe('reset', () => {
   it('restores the seed and forgets sessions, codes and failure rules', async () => {
     const { token } = await service.signIn(sample.personal)

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Code, asFields, isMobile, text, timeText } from './envelope'
-import type { State } from './state'
+import { samplePasswordHash, type State } from './state'
 
 export type FailKind = 'drop' | 'code' | '401' | 'delay'
 
@@ -105,6 +105,16 @@ export function devRoutes(app: FastifyInstance, state: State, failures: Failures
     for (const store of stores) store.reset()
     failures.clear()
     return { ok: true }
+  })
+
+  // A fresh personal account with the sample password, for a browser test that changes what an
+  // account holds (orders, coupons) without disturbing the seeded ones that other tests read.
+  app.post('/__dev/users', async () => {
+    let n = 0
+    while (state.userByPhone(`1390009${String(n).padStart(4, '0')}`)) n++
+    const phone = `1390009${String(n).padStart(4, '0')}`
+    const user = state.addUser({ phone, nickname: '', gender: 0, kind: 10, passwordHash: samplePasswordHash() })
+    return { userId: user.userId, phone }
   })
 
   app.get('/__dev/state/users', async () => [...state.users.values()].map(user => ({

@@ -119,7 +119,7 @@ const TOKEN_CHECK_BYTES = 12
 
 let seedHash: string | undefined
 // One hash for every seeded account: hashing fifty of them on every reset would take seconds.
-function samplePasswordHash(): string {
+export function samplePasswordHash(): string {
   seedHash ??= hashPasswordSync(SAMPLE_PASSWORD)
   return seedHash
 }
