@@ -38,6 +38,9 @@ export default defineConfig({
   // "/static/…" addresses in templates stay as written: the folder is served, not bundled.
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), ...staticFolder()],
   publicDir: false,
+  // Every component is written with <script setup>: the Options API and the devtools hooks stay
+  // out of the build.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/amap': 'http://127.0.0.1:8080', '/wxpay': 'http://127.0.0.1:8080' } },
