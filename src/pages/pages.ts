@@ -76,7 +76,7 @@ export const screens = {
   orderPlace: screen('order-place', '下单', placeholder, {
     query: ['carId', 'productId', 'companyId', 'productName', 'orderId'],
   }),
-  orderComfirm: screen('order-comfirm', '订单确认', placeholder, {
+  orderComfirm: screen('order-comfirm', '订单确认', () => import('./order-comfirm/order-comfirm.vue'), {
     titleBarBackground: '#3279E4', titleBarText: 'white', query: ['orderId'],
   }),
   invoice: screen('invoice', '发票', placeholder),
@@ -84,7 +84,7 @@ export const screens = {
   invoiceHistory: screen('invoice-history', '开票历史', placeholder, { pullDown: true }),
   invoiceDetail: screen('invoice-detail', '开票详情', placeholder, { query: ['invoiceId'] }),
   invoiceList: screen('invoice-list', '开发票', placeholder, { pullDown: true }),
-  orderDetail: screen('order-detail', '订单详情', placeholder, {
+  orderDetail: screen('order-detail', '订单详情', () => import('./order-detail/order-detail.vue'), {
     titleBarBackground: '#3279E4', titleBarText: 'white', query: ['orderId', 'productId'],
   }),
   accountAdd: screen('account-add', '新增账号', () => import('./account-add/account-add.vue')),
