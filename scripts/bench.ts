@@ -207,7 +207,8 @@ async function benchStart(browser: Browser, work: string): Promise<void> {
 
 type GridKind = 'calendar' | 'grid'
 
-async function mountOnce(browser: Browser, url: string, kind: GridKind): Promise<{ ms: number; nodes: number }> {
+/** One draw of a bench page's `kind`, which leaves its time and element count on <html>. */
+async function mountOnce(browser: Browser, url: string, kind: string): Promise<{ ms: number; nodes: number }> {
   const page = await slowPhone(browser)
   try {
     await page.goto(`${url}/?kind=${kind}`)
@@ -260,12 +261,45 @@ async function benchCalendar(browser: Browser, work: string): Promise<void> {
   }
 }
 
+type MapKind = 'detail' | 'leaflet'
+
+/** The order detail with its map beside Leaflet drawing the same map on a bare page. */
+async function benchOrderMap(browser: Browser, work: string): Promise<void> {
+  console.log()
+  if (!existsSync(join(root, 'scripts/bench-order-map-entry.ts'))) {
+    console.log('order map: not built')
+    return
+  }
+  const dir = join(work, 'order-map')
+  await buildPage(join(root, 'scripts/bench/order-map'), dir)
+  // The fake service serves the tiles of both.
+  const served = await serve(dir)
+  try {
+    const kinds: MapKind[] = ['detail', 'leaflet']
+    const times: Record<MapKind, number[]> = { detail: [], leaflet: [] }
+    for (const kind of kinds) await mountOnce(browser, served.url, kind)
+    for (let i = 0; i < runs; i++) {
+      for (const kind of kinds) times[kind].push((await mountOnce(browser, served.url, kind)).ms)
+    }
+    const d = median(times.detail)
+    const l = median(times.leaflet)
+    printTable(['figure', 'order detail', 'bare Leaflet', 'ratio'], [
+      [`map, 5 pins, 500-point route drawn (median of ${runs})`, ms(d), ms(l), ratio(d, l)],
+    ])
+    console.log(`runs (ms): order detail ${times.detail.map(t => t.toFixed(0)).join(', ')}; bare Leaflet ${times.leaflet.map(t => t.toFixed(0)).join(', ')}`)
+    console.log(`order detail within 1.5× of bare Leaflet: ${d <= 1.5 * l ? 'yes' : 'no'}`)
+  } finally {
+    await served.close()
+  }
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'rondaro-bench-'))
   const browser = await launch()
   try {
     await benchStart(browser, work)
     await benchCalendar(browser, work)
+    await benchOrderMap(browser, work)
   } finally {
     await browser.close()
     rmSync(work, { recursive: true, force: true })

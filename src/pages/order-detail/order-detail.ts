@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import type { QueryOf } from '@/platform'
 import { createAmap, type Amap } from '@/platform/map/amap'
 import type { MapMarker, MapPolyline } from '@/platform/map/layers'
@@ -161,7 +161,7 @@ export function createOrderDetail({ core, platform }: ScreenDeps & { platform: {
     const run = ++routeRun
     const [failure, answer] = await map.drivingRoute({ origin: state.origin, destination: state.destination, waypoints: state.waypoints })
     if (failure || run !== routeRun) return
-    state.polyline = routeLine(pathPoints(answer.paths))
+    state.polyline = markRaw(routeLine(pathPoints(answer.paths)))
     const distance = answer.paths[0]?.distance
     if (distance !== undefined) state.distance = `${distance}米`
   }
