@@ -23,6 +23,10 @@ import { mapRoutes } from './map'
 import { messageDevRoutes, messageRoutes, Messages } from './messages'
 import { orderDevRoutes, orderRoutes, Orders } from './orders'
 import { invoiceRoutes, Invoices } from './invoices'
+import { couponRoutes, Coupons } from './coupons'
+import { orderActionRoutes } from './order-actions'
+import { deliverToSelf, merchantFromEnv, PayProvider, payProviderDevRoutes, payProviderRoutes } from './pay-provider'
+import { paymentRoutes, Payments } from './payments'
 
 export interface ServerOptions {
   /** The development hooks under /__dev/ (SMS codes, failures, reset). Default false. */
@@ -53,6 +57,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const messages = new Messages(state)
   const orders = new Orders(state, catalogue)
   const invoices = new Invoices(orders)
+  const coupons = new Coupons(orders, catalogue)
   const failures = new Failures()
   const client = clientCredentialsFromEnv()
   const uploads = prepareUploadDir(options.uploadDir)
@@ -63,6 +68,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   writeCataloguePictures(uploads.dir)
 
   const app = Fastify({ logger, bodyLimit: 1024 * 1024 })
+  const merchant = merchantFromEnv()
+  const payProvider = new PayProvider(merchant, now, deliverToSelf(app))
+  const payments = new Payments(orders, payProvider, merchant)
   registerFormBody(app)
   app.decorateRequest('session', null)
   if (uploads.owned) app.addHook('onClose', async () => rmSync(uploads.dir, { recursive: true, force: true }))
@@ -91,14 +99,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     messageRoutes(api, messages)
     orderRoutes(api, orders)
     invoiceRoutes(api, orders, invoices)
+    couponRoutes(api, coupons, orders)
+    orderActionRoutes(api, orders, coupons)
+    paymentRoutes(api, orders, payments)
   }, { prefix: '/api' })
 
   mapRoutes(app)
+  payProviderRoutes(app, payProvider)
   if (devHooks) {
-    // The order store reads the catalogue, and the invoices the orders: reset in that order.
-    devRoutes(app, state, failures, [catalogue, messages, orders, invoices])
+    // The order store reads the catalogue, and the invoices and coupons the orders: reset in that order.
+    devRoutes(app, state, failures, [catalogue, messages, orders, invoices, coupons, payments, payProvider])
     messageDevRoutes(app, messages)
     orderDevRoutes(app, orders, state)
+    payProviderDevRoutes(app, payProvider)
   }
   await registerAppFiles(app, distDir)
   return app

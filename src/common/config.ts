@@ -18,6 +18,8 @@ export const config = {
   mapTiles: setting(env.VITE_MAP_TILES, '/amap/tiles/{z}/{x}/{y}.png'),
   /** WeChat application id. */
   wechatAppId: setting(env.VITE_WECHAT_APPID, 'wx0000000000000000'),
+  /** Base address of the payment provider that the WeChat Pay stand-in pays through. */
+  payBase: setting(env.VITE_PAY_BASE, '/wxpay'),
   /** Customer-service telephone number. */
   servicePhone: setting(env.VITE_SERVICE_PHONE, '400-000-0000'),
   /** Share link and mini-program id of the share sheet. */

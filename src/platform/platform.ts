@@ -58,7 +58,7 @@ export function createPlatform(options: PlatformOptions, replaced: Partial<Servi
     media: replaced.media ?? createMedia(),
     device: replaced.device ?? createDevice({ network, clock, settings: options.settings }),
     navigation: replaced.navigation ?? stack,
-    wechat: replaced.wechat ?? createWechat(),
+    wechat: replaced.wechat ?? createWechat({ network, payBase: options.settings.payBase }),
     stack,
     windowStyle: options.windowStyle,
     settings: options.settings,

@@ -21,6 +21,7 @@ export const testSettings: PlatformSettings = {
   mapTiles: '/amap/tiles/{z}/{x}/{y}.png',
   defaultLatitude: 30.2741,
   defaultLongitude: 120.1551,
+  payBase: 'https://pay.test',
 }
 
 export const testWindowStyle: WindowStyle = {
@@ -169,8 +170,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     },
   }
 
-  const services: Services = { clock: createClock(), storage, network, feedback, media, device, navigation, wechat: createWechat() }
   const settings = { ...testSettings, ...options.settings }
+  const wechat = createWechat({ network, payBase: settings.payBase })
+  const services: Services = { clock: createClock(), storage, network, feedback, media, device, navigation, wechat }
   const base = createPlatform({ screens: options.screens ?? [], windowStyle: testWindowStyle, settings }, services)
   const platform: TestPlatform = Object.assign(base, {
     log, toasts, moves, dialogs, modalAnswers,

@@ -167,4 +167,6 @@ export interface PlatformSettings {
   /** Position used where the browser gives none (GCJ-02). */
   defaultLatitude: number
   defaultLongitude: number
+  /** Base address of the payment provider that the WeChat Pay stand-in pays through. */
+  payBase: string
 }

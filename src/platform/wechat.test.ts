@@ -6,6 +6,9 @@ import WechatLayer from './wechat-sheet.vue'
 
 const login = { scope: 'snsapi_userinfo', state: 'applogin', appid: 'wx0000000000000000' }
 
+/** The identity the open sign-in sheet proposes. */
+const proposed = (wx: WechatService) => (wx.sheet?.kind === 'authorize' ? wx.sheet.identity : undefined)
+
 /** Settles a promise into a record, so a test can look at a rejection without a throw. */
 function outcome<T>(p: Promise<T>) {
   return p.then(value => ({ value }), (error: unknown) => ({ error }))
@@ -48,18 +51,18 @@ describe('wechat authorisation', () => {
   it('opens a sheet with the request and a fresh identity', () => {
     const { wx } = ask()
     expect(wx.sheet).toMatchObject({ kind: 'authorize', provider: 'weixin', ...login })
-    expect(wx.sheet?.identity).toMatch(/^wx-user-[0-9a-z]{6}$/)
+    expect(proposed(wx)).toMatch(/^wx-user-[0-9a-z]{6}$/)
   })
 
   it('proposes a different identity for each request', async () => {
     const values = [0.1, 0.7]
     const wx = createWechat({ random: () => values.shift() ?? 0 })
     const first = wx.authorize('weixin', login)
-    const a = wx.sheet?.identity
+    const a = proposed(wx)
     wx.approve(a ?? '')
     await first
     void wx.authorize('weixin', login)
-    expect(wx.sheet?.identity).not.toBe(a)
+    expect(proposed(wx)).not.toBe(a)
   })
 
   it.each([
@@ -67,9 +70,9 @@ describe('wechat authorisation', () => {
     ['a typed identity, trimmed', () => '  guide_07 ', () => 'wx-guide_07'],
   ])('approval with %s resolves to "wx-" and the identity', async (_name, typed, code) => {
     const { wx, answer } = ask(createWechat({ random: () => 0.5 }))
-    const proposed = wx.sheet!.identity
-    expect(wx.approve(typed(proposed))).toBe(true)
-    expect(await answer).toEqual({ value: { code: code(proposed) } })
+    const identity = proposed(wx) ?? ''
+    expect(wx.approve(typed(identity))).toBe(true)
+    expect(await answer).toEqual({ value: { code: code(identity) } })
     expect(wx.sheet).toBeNull()
   })
 

@@ -1,7 +1,11 @@
 // WeChat as the phone would offer it. In the browser there is no WeChat: a small sheet in the
 // page (wechat-sheet.vue, placed once by the shell) lets the person approve or refuse, and an
 // approval yields a code that the fake service knows: "wx-" followed by an identity name.
+// A payment is paid at the payment provider (its base address a platform setting), which then
+// tells the merchant's service itself: the app never learns more than that it went through.
 import { reactive } from 'vue'
+import { isRecord } from '../lib/records'
+import type { Network } from './types'
 
 /** What a refused or failed call rejects with, as the phone's services do. */
 export interface WechatError {
@@ -21,6 +25,19 @@ export interface Wechat {
   hasAuthResult(provider: string): Promise<boolean>
   /** Opens the approval sheet; resolves to the code, rejects with an error record when refused. */
   authorize(provider: string, options: AuthorizeOptions): Promise<{ code: string }>
+  /**
+   * Opens the payment sheet for the provider's parameters (`orderInfo`, as the service made them);
+   * resolves once the provider has taken the money, rejects with an error record on a cancel or a
+   * failure, and at once while another sheet is open.
+   */
+  requestPayment(options: PaymentOptions): Promise<{ errMsg: string }>
+}
+
+export interface PaymentOptions {
+  /** "wxpay". */
+  provider: string
+  /** The provider's parameters: `prepayid`, `sign` and the rest, passed on unread but for the amount and the order. */
+  orderInfo: unknown
 }
 
 /** How the stand-in behaves; tests and development tools change these fields. */
@@ -38,8 +55,20 @@ export interface AuthorizeSheet extends AuthorizeOptions {
   identity: string
 }
 
-/** The sheet on show. Payment and sharing will add their own kinds here. */
-export type WechatSheet = AuthorizeSheet
+export interface PaySheet {
+  kind: 'pay'
+  provider: string
+  prepayId: string
+  /** 分; null when the parameters do not say. */
+  amountFen: number | null
+  /** What is paid for. */
+  body: string
+  /** The provider is being asked: the sheet waits for its answer. */
+  paying: boolean
+}
+
+/** The sheet on show. Sharing will add its own kind here. */
+export type WechatSheet = AuthorizeSheet | PaySheet
 
 export interface WechatService extends Wechat {
   readonly options: WechatOptions
@@ -51,13 +80,23 @@ export interface WechatService extends Wechat {
   approve(identity: string): boolean
   /** Refuses the open sheet. */
   refuse(): void
+  /** Answers the open payment sheet: "pay" pays at the provider, "fail" has the provider refuse it. */
+  confirmPayment(outcome: PayOutcome): Promise<void>
+  /** Closes the open payment sheet without paying, unless the provider is being asked. */
+  cancelPayment(): void
 }
+
+export type PayOutcome = 'pay' | 'fail'
 
 export interface WechatDeps {
   /** Random fraction in [0, 1) for fresh identities. Default Math.random. */
   random?: () => number
   /** Initial options. */
   options?: Partial<WechatOptions>
+  /** How the payment stand-in reaches the payment provider; without one every payment fails. */
+  network?: Network
+  /** Base address of the payment provider. Default "/wxpay". */
+  payBase?: string
 }
 
 const IDENTITY = /^[A-Za-z0-9_-]{1,32}$/
@@ -69,9 +108,32 @@ export function validIdentity(identity: string): boolean {
 
 export const IDENTITY_RULE = '1 到 32 位字母、数字、- 或 _'
 
+/** An amount in 分 as the sheet shows it: "￥179.00". */
+export function fenText(fen: number | null): string {
+  return fen === null ? '￥--' : `￥${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
+}
+
+/** The pay sheet for the parameters, or null when they name no prepay id. */
+function paySheet(provider: string, orderInfo: Record<string, unknown>): PaySheet | null {
+  if (typeof orderInfo.prepayid !== 'string' || orderInfo.prepayid === '') return null
+  const fee = orderInfo.totalfee
+  const whole = typeof fee === 'string' && /^\d{1,12}$/.test(fee) ? Number(fee) : fee
+  const amountFen = typeof whole === 'number' && Number.isSafeInteger(whole) && whole >= 0 ? whole : null
+  const body = typeof orderInfo.body === 'string' ? orderInfo.body : ''
+  return { kind: 'pay', provider, prepayId: orderInfo.prepayid, amountFen, body, paying: false }
+}
+
+/** Why the provider's answer (`{ ok, msg }`) is no payment, or null when it is one. */
+function providerRefusal(status: number, data: unknown): string | null {
+  if (status === 200 && isRecord(data) && data.ok === true) return null
+  return isRecord(data) && typeof data.msg === 'string' && data.msg !== '' ? data.msg : `status ${status}`
+}
+
 export function createWechat(deps: WechatDeps = {}): WechatService {
   const random = deps.random ?? Math.random
   let settle: { resolve(answer: { code: string }): void; reject(error: WechatError): void } | null = null
+  let payment: { orderInfo: Record<string, unknown>; resolve(answer: { errMsg: string }): void; reject(error: WechatError): void } | null = null
+  const payBase = deps.payBase ?? '/wxpay'
 
   const freshIdentity = () => {
     const n = Math.floor(random() * 36 ** 6)
@@ -113,7 +175,7 @@ export function createWechat(deps: WechatDeps = {}): WechatService {
       if (!options.appid) return Promise.reject<{ code: string }>({ errMsg: 'authorize:fail invalid appid' })
       // One sheet at a time: a second request while one is open is turned away rather than
       // answered with the first one's code, which would sign in twice.
-      if (settle) return Promise.reject<{ code: string }>({ errMsg: 'authorize:fail another authorization is open' })
+      if (state.sheet) return Promise.reject<{ code: string }>({ errMsg: 'authorize:fail another authorization is open' })
       return new Promise((resolve, reject) => {
         settle = { resolve, reject }
         state.sheet = {
@@ -136,7 +198,45 @@ export function createWechat(deps: WechatDeps = {}): WechatService {
     },
 
     refuse() {
-      close()?.reject({ errMsg: 'authorize:fail cancel' })
+      if (settle) close()?.reject({ errMsg: 'authorize:fail cancel' })
+    },
+
+    requestPayment({ provider, orderInfo }) {
+      if (provider !== 'wxpay') return Promise.reject<{ errMsg: string }>({ errMsg: 'requestPayment:fail provider not supported' })
+      // One payment at a time: a second one would pay while the person looks at the first.
+      if (state.sheet) return Promise.reject<{ errMsg: string }>({ errMsg: 'requestPayment:fail another sheet is open' })
+      const sheet = isRecord(orderInfo) ? paySheet(provider, orderInfo) : null
+      if (!sheet || !isRecord(orderInfo)) return Promise.reject<{ errMsg: string }>({ errMsg: 'requestPayment:fail invalid orderInfo' })
+      return new Promise((resolve, reject) => {
+        payment = { orderInfo, resolve, reject }
+        state.sheet = sheet
+      })
+    },
+
+    async confirmPayment(outcome) {
+      const sheet = state.sheet
+      const pending = payment
+      if (!pending || sheet?.kind !== 'pay' || sheet.paying) return
+      sheet.paying = true
+      const { provider: _provider, ...fields } = pending.orderInfo
+      const [error, response] = deps.network
+        ? await deps.network.request({
+          url: `${payBase}/pay`, method: 'POST', header: { 'Content-Type': 'application/json' }, data: { ...fields, outcome },
+        })
+        : [{ errMsg: 'service not available' }, null]
+      payment = null
+      state.sheet = null
+      const refused = error ? error.errMsg : providerRefusal(response.statusCode, response.data)
+      if (refused === null) pending.resolve({ errMsg: 'requestPayment:ok' })
+      else pending.reject({ errMsg: `requestPayment:fail ${refused}` })
+    },
+
+    cancelPayment() {
+      const pending = payment
+      if (!pending || state.sheet?.kind !== 'pay' || state.sheet.paying) return
+      payment = null
+      state.sheet = null
+      pending.reject({ errMsg: 'requestPayment:fail cancel' })
     },
   }
   return service
