@@ -99,7 +99,7 @@ export async function preloadDetail(): Promise<void> {
 /** Opens the detail of the order in the app's shell, signed in; returns its unmount. */
 export async function mountOrderDetail(el: Element): Promise<() => void> {
   const settings = {
-    requestTimeout: 15000, mapBase: '/amap', mapKey: 'bench', mapTiles: TILES, defaultLatitude: 30.2741, defaultLongitude: 120.1551,
+    requestTimeout: 15000, mapBase: '/amap', mapKey: 'bench', mapTiles: TILES, payBase: '/wxpay', defaultLatitude: 30.2741, defaultLongitude: 120.1551,
   }
   const session: Record<string, string | number> = { token: 'T', userId: 12, expiresIn: Date.now() + 3_600_000, refreshToken: 'R' }
   const stored = new Map(Object.entries(session).map(([k, v]) => [k, JSON.stringify(v)]))

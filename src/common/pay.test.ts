@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import type { Wechat } from '@/platform'
 import { dropped, held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import { createAfterToast } from './after-toast'
-import { createPayment, payOrderInfo, type PaymentSheet } from './pay'
+import { createPayment, payOrderInfo } from './pay'
 
 const PAYMENT = '/order/payment/byOrder/77'
 const params = { provider: 'wxpay', appid: 'wx1', prepayid: 'P-77', sign: 'S', timestamp: '1' }
@@ -22,12 +23,12 @@ describe('the payment parameters of an answer', () => {
 
 describe('paying an order', () => {
   let kit: ScreenKit
-  let sheet: { requestPayment: ReturnType<typeof vi.fn<PaymentSheet['requestPayment']>> }
+  let sheet: { requestPayment: MockInstance<Wechat['requestPayment']> }
 
   beforeEach(() => {
     vi.useFakeTimers()
     kit = screenKit()
-    sheet = { requestPayment: vi.fn<PaymentSheet['requestPayment']>(async () => ({ errMsg: 'requestPayment:ok' })) }
+    sheet = { requestPayment: vi.spyOn(kit.platform.wechat, 'requestPayment').mockResolvedValue({ errMsg: 'requestPayment:ok' }) }
     kit.answers[PAYMENT] = () => reply({ code: 0, data: { orderInfo: JSON.stringify(params) } })
   })
 
@@ -36,7 +37,7 @@ describe('paying an order', () => {
   })
 
   const payment = () =>
-    createPayment({ core: kit.core, platform: { ...kit.platform, wechat: sheet } }, 'pages/index/index', createAfterToast(kit.platform.clock))
+    createPayment(kit, 'pages/index/index', createAfterToast(kit.platform.clock))
 
   it('asks for the parameters with the pay type and opens the sheet with the provider and every field', async () => {
     expect(await payment().toPay('77')).toBe('paid')
@@ -84,7 +85,7 @@ describe('paying an order', () => {
   it('does nothing on a tap while the parameters load or the sheet is open', async () => {
     const answer = held(reply({ code: 0, data: { orderInfo: JSON.stringify(params) } }))
     kit.answers[PAYMENT] = () => answer.promise
-    let settle = (_: unknown) => {}
+    let settle = (_: { errMsg: string }) => {}
     sheet.requestPayment.mockImplementationOnce(() => new Promise(resolve => { settle = resolve }))
     const pay = payment()
     const first = pay.toPay('77')
@@ -92,7 +93,7 @@ describe('paying an order', () => {
     answer.release()
     await vi.advanceTimersByTimeAsync(0)
     expect(await pay.toPay('77')).toBe('busy')
-    settle({})
+    settle({ errMsg: 'requestPayment:ok' })
     expect(await first).toBe('paid')
     expect(kit.sentTo(PAYMENT)).toHaveLength(1)
     expect(sheet.requestPayment).toHaveBeenCalledTimes(1)

@@ -1,4 +1,4 @@
-import type { Clock, Feedback, Navigation } from '@/platform'
+import type { Clock, Feedback, Navigation, Wechat } from '@/platform'
 import { isRecord } from '@/lib/records'
 import type { Apis } from '@/api'
 import type { Call } from '@/api/call'
@@ -6,14 +6,9 @@ import { sayer } from '@/api/say'
 import type { AfterToast } from './after-toast'
 import type { Code } from './user'
 
-/** The phone's WeChat Pay sheet: resolves when the person has paid, rejects on a cancel or a failure. */
-export interface PaymentSheet {
-  requestPayment(request: { provider: string; orderInfo: Record<string, unknown> }): Promise<unknown>
-}
-
 export interface PayDeps {
   core: { api: Pick<Apis, 'payApi'>; call: Call }
-  platform: { wechat: PaymentSheet; feedback: Pick<Feedback, 'toast'>; navigation: Pick<Navigation, 'relaunch'>; clock: Pick<Clock, 'after'> }
+  platform: { wechat: Pick<Wechat, 'requestPayment'>; feedback: Pick<Feedback, 'toast'>; navigation: Pick<Navigation, 'relaunch'>; clock: Pick<Clock, 'after'> }
 }
 
 /** What a payment ended in: paid, the sheet reported a failure, or no sheet could be opened. */

@@ -1,9 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PaymentSheet } from '@/common/pay'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import type { Wechat } from '@/platform'
 import { dropped, held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import type { PanelRow } from '@/pages/order-detail/order-panels'
-import { applyCoupon, couponRow, createOrderComfirm, wholePart } from './order-comfirm'
+import { couponRow, createOrderComfirm } from './order-comfirm'
 import OrderComfirm from './order-comfirm.vue'
 
 const DETAIL = '/order/order/forAll/77'
@@ -29,22 +29,7 @@ const coupons = [
 const shown = (rows: PanelRow[]) => rows.map(r => `${r.title}: ${r.value}`)
 const payParams = { provider: 'wxpay', prepayid: 'P-77' }
 
-describe('the coupon rule', () => {
-  it.each<[unknown, number]>([[199.5, 199], ['20', 20], ['200.00', 200], ['-3.9', -3], ['', 0], ['abc', 0], [null, 0], ['12元', 12]])(
-    'the whole part of %j is %d', (value, whole) => {
-      expect(wholePart(value)).toBe(whole)
-    },
-  )
-
-  it.each<[string, number | string, number, number | string, number]>([
-    ['199.5 less 20', 199.5, 20, 20, 179],
-    ['150 less 200', 150, 200, 150, 0],
-    ['the text 200.00 less 200', '200.00', 200, '200.00', 0],
-    ['200 less 30', 200, 30, 30, 170],
-  ])('%s', (_, originPrice, amount, couponPrice, realPrice) => {
-    expect(applyCoupon(originPrice, amount)).toEqual({ couponPrice, realPrice })
-  })
-
+describe('the coupon row', () => {
   it.each<[boolean, number | string, string, string]>([
     [true, 0, '选择优惠券', '#3279e4'],
     [true, '', '选择优惠券', '#3279e4'],
@@ -59,12 +44,12 @@ describe('the coupon rule', () => {
 
 describe('the confirmation', () => {
   let kit: ScreenKit
-  let sheet: { requestPayment: ReturnType<typeof vi.fn<PaymentSheet['requestPayment']>> }
+  let sheet: { requestPayment: MockInstance<Wechat['requestPayment']> }
 
   beforeEach(() => {
     vi.useFakeTimers()
     kit = screenKit()
-    sheet = { requestPayment: vi.fn<PaymentSheet['requestPayment']>(async () => ({})) }
+    sheet = { requestPayment: vi.spyOn(kit.platform.wechat, 'requestPayment').mockResolvedValue({ errMsg: 'requestPayment:ok' }) }
     kit.answers[USER] = () => reply({ code: 0, data: { userId: 12, currentCertType: 10 } })
     kit.answers[DETAIL] = () => reply({ code: 0, data: dayOrder })
     kit.answers[COUPONS] = () => reply({ code: 0, data: coupons })
@@ -77,7 +62,7 @@ describe('the confirmation', () => {
     document.body.innerHTML = ''
   })
 
-  const make = () => createOrderComfirm({ core: kit.core, platform: { ...kit.platform, wechat: sheet } })
+  const make = () => createOrderComfirm(kit)
 
   async function loaded(order: Record<string, unknown> = dayOrder) {
     kit.answers[DETAIL] = () => reply({ code: 0, data: order })
@@ -309,12 +294,12 @@ describe('the confirmation', () => {
     it('a second tap on "支付" while the sheet is open does nothing', async () => {
       kit.modalAnswers.push('cancel')
       const screen = await confirmed('1')
-      let settle = (_: unknown) => {}
+      let settle = (_: { errMsg: string }) => {}
       sheet.requestPayment.mockImplementationOnce(() => new Promise(resolve => { settle = resolve }))
       const first = screen.mainButton()
       await vi.advanceTimersByTimeAsync(0)
       await screen.mainButton()
-      settle({})
+      settle({ errMsg: 'requestPayment:ok' })
       await first
       expect(sheet.requestPayment).toHaveBeenCalledTimes(1)
       expect(kit.sentTo(PAYMENT)).toHaveLength(1)

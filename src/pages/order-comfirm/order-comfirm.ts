@@ -4,8 +4,9 @@ import { same } from '@/lib/loose'
 import { isRecord } from '@/lib/records'
 import { sayer } from '@/api/say'
 import { createAfterToast } from '@/common/after-toast'
+import { couponCharge, type Coupon } from '@/common/coupon'
 import { placeName, PayWay, type OrderAnswer } from '@/common/order'
-import { createPayment, type PaymentSheet } from '@/common/pay'
+import { createPayment } from '@/common/pay'
 import { submitOnce } from '@/common/submit-once'
 import { CertType, type Code, type UserInfo } from '@/common/user'
 import { routes } from '@/pages/pages'
@@ -14,26 +15,8 @@ import { BLUE, GREY, RED, row, text, usageRows, vehicleRows, type PanelRow } fro
 
 export type OrderComfirmQuery = QueryOf<typeof routes.orderComfirm>
 
-/** A coupon usable on the order, the fields read here. */
-export interface OrderCoupon {
-  id: Code
-  amount: Code
-  name?: string
-  usage?: string | null
-  endDate?: string | null
-}
-
 /** Shown in the sheet in place of a missing end date. */
 export const NO_END_DATE = '2030-12-31 23:59:59'
-
-/**
- * The whole part of an amount: the integer of its leading digits after an optional sign, the
- * fraction dropped (199.5 → 199, "20" → 20); 0 for what starts with no digit.
- */
-export function wholePart(value: unknown): number {
-  const whole = parseInt(text(value).trim(), 10)
-  return Number.isNaN(whole) ? 0 : whole
-}
 
 /** The coupon row's value and colour. */
 export function couponRow(hasCoupons: boolean, couponPrice: Code): PanelRow {
@@ -42,18 +25,11 @@ export function couponRow(hasCoupons: boolean, couponPrice: Code): PanelRow {
   return row('优惠券', `￥${couponPrice}`, RED)
 }
 
-/** What the amounts read once a coupon of amount r is applied to the order amount. */
-export function applyCoupon(originPrice: Code | null | undefined, amount: number): { couponPrice: Code; realPrice: number } {
-  const rest = wholePart(originPrice) - amount
-  if (rest <= 0) return { couponPrice: originPrice ?? '', realPrice: 0 }
-  return { couponPrice: amount, realPrice: rest }
-}
-
-const couponsOf = (data: unknown): OrderCoupon[] =>
-  Array.isArray(data) ? data.filter((c): c is OrderCoupon => isRecord(c) && c.id !== undefined && c.id !== null && c.id !== '') : []
+const couponsOf = (data: unknown): Coupon[] =>
+  Array.isArray(data) ? data.filter((c): c is Coupon => isRecord(c) && c.id !== undefined && c.id !== null && c.id !== '') : []
 
 /** The last step of a booking: coupon, way of payment and note, the confirmation and, for a prepaid order, its payment. */
-export function createOrderComfirm({ core, platform }: ScreenDeps & { platform: { wechat: PaymentSheet } }) {
+export function createOrderComfirm({ core, platform }: ScreenDeps) {
   const { login, api, call } = core
   const { feedback, navigation, clock } = platform
   const say = sayer(feedback)
@@ -66,7 +42,7 @@ export function createOrderComfirm({ core, platform }: ScreenDeps & { platform: 
     orderInfo: {} as OrderAnswer,
     /** The order has arrived; nothing is confirmed before. */
     loaded: false,
-    canUseCouponList: [] as OrderCoupon[],
+    canUseCouponList: [] as Coupon[],
     couponIds: '',
     couponPrice: 0 as Code,
     realPrice: 0 as Code,
@@ -136,12 +112,12 @@ export function createOrderComfirm({ core, platform }: ScreenDeps & { platform: 
   function checkChangeCoupon(picked: string | number) {
     const id = String(picked)
     const coupon = state.canUseCouponList.find(c => same(c.id, id))
-    const amount = coupon ? wholePart(coupon.amount) : 0
     state.couponIds = id
     state.showCoupon = false
-    const applied = applyCoupon(state.orderInfo.originPrice, amount)
-    state.couponPrice = applied.couponPrice
-    state.realPrice = applied.realPrice
+    // The service charges the same whole-yuan rule.
+    const charge = couponCharge(state.orderInfo.originPrice ?? '', coupon ? coupon.amount : 0)
+    state.couponPrice = charge.discount
+    state.realPrice = charge.realPrice
   }
 
   const toPay = () => payment.toPay(state.orderId)

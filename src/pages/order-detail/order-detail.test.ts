@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PaymentSheet } from '@/common/pay'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import type { Wechat } from '@/platform'
 import { dropped, held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import type { PanelRow } from './order-panels'
 import { createOrderDetail, joinTagIds, orderRows, payRows, visibility } from './order-detail'
@@ -179,12 +179,12 @@ describe('the chosen tags', () => {
 
 describe('the detail', () => {
   let kit: ScreenKit
-  let sheet: { requestPayment: ReturnType<typeof vi.fn<PaymentSheet['requestPayment']>> }
+  let sheet: { requestPayment: MockInstance<Wechat['requestPayment']> }
 
   beforeEach(() => {
     vi.useFakeTimers()
     kit = screenKit()
-    sheet = { requestPayment: vi.fn<PaymentSheet['requestPayment']>(async () => ({})) }
+    sheet = { requestPayment: vi.spyOn(kit.platform.wechat, 'requestPayment').mockResolvedValue({ errMsg: 'requestPayment:ok' }) }
     kit.answers[USER] = request => reply({
       code: 0,
       data: request?.username
@@ -205,7 +205,7 @@ describe('the detail', () => {
     document.body.innerHTML = ''
   })
 
-  const make = () => createOrderDetail({ core: kit.core, platform: { ...kit.platform, wechat: sheet } })
+  const make = () => createOrderDetail(kit)
 
   async function loaded(order: Record<string, unknown> = tour) {
     kit.answers[DETAIL] = () => reply({ code: 0, data: order })

@@ -10,7 +10,7 @@ import { searchGuide } from '@/common/guide-search'
 import {
   OrderState, OrderUsage, PayWay, isOwnOrder, isPaid, payStatusText, payWayName, priceFen, type OrderAnswer,
 } from '@/common/order'
-import { createPayment, type PaymentSheet } from '@/common/pay'
+import { createPayment } from '@/common/pay'
 import { CertType, type Code, type UserInfo } from '@/common/user'
 import { routes } from '@/pages/pages'
 import type { ScreenDeps } from '@/pages/screen'
@@ -98,7 +98,7 @@ export function payRows(order: OrderAnswer): PanelRow[] {
 export const joinTagIds = (groups: readonly (readonly string[])[]): string => groups.flat().filter(id => id !== '').join(',')
 
 /** An order's page: its panels and route map, and what its owner can do with it. */
-export function createOrderDetail({ core, platform }: ScreenDeps & { platform: { wechat: PaymentSheet } }, amap?: Amap) {
+export function createOrderDetail({ core, platform }: ScreenDeps, amap?: Amap) {
   const { login, api, call } = core
   const { feedback, navigation, clock, settings } = platform
   const say = sayer(feedback)
