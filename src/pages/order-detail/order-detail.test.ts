@@ -333,8 +333,11 @@ describe('the detail', () => {
       await vi.advanceTimersByTimeAsync(0)
       expect(kit.dialogs).toEqual(['查询到导游(陈导游),是否关联该导游?'])
       expect(kit.sentTo(GUIDE).map(r => r.data)).toEqual([{ orderId: '77', turistGuideId: 1004 }])
-      expect(kit.platform.log).toContain('loading 更改中')
-      expect(titles(kit)).toEqual(['关联成功'])
+      const log = kit.platform.log
+      // The reload's indicator would take the place of a toast shown before it.
+      expect(log.slice(log.indexOf('loading 更改中'))).toEqual([
+        'loading 更改中', 'hide loading', 'loading 加载中', 'hide loading', 'toast 关联成功',
+      ])
       expect(kit.sentTo(DETAIL)).toHaveLength(2)
       expect(screen.state.showChangeGuide).toBe(false)
     })

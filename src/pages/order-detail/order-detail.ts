@@ -42,6 +42,8 @@ export const TAG_GROUPS = [
 
 /** Width and height of the small map, for the zoom that shows the whole route. */
 const SMALL_MAP = { width: 392, height: 200 }
+/** What the full-screen map leaves of the window: the title bar and the sheet below it. */
+const FULL_MAP_CUT = 44 + 152
 
 const statusIn = (status: unknown, codes: readonly number[]) => codes.some(code => same(status, code))
 
@@ -138,6 +140,7 @@ export function createOrderDetail({ core, platform }: ScreenDeps, amap?: Amap) {
   const priceRows = computed(() => orderRows(state.orderInfo))
   const paymentRows = computed(() => payRows(state.orderInfo))
   const scale = computed(() => zoomToShow(state.markers, SMALL_MAP.width, SMALL_MAP.height))
+  const fullScale = computed(() => zoomToShow(state.markers, SMALL_MAP.width, platform.device.windowHeight() - FULL_MAP_CUT))
   const payWays = computed(() => [
     { value: String(PayWay.prepaid), name: '预付' },
     { value: String(PayWay.onSpot), name: '现付' },
@@ -203,6 +206,14 @@ export function createOrderDetail({ core, platform }: ScreenDeps, amap?: Amap) {
     void drawRoute()
   }
 
+  /**
+   * The reload after a change, then its success toast: the reload's loading indicator takes the
+   * toast's place, so a toast shown first would be gone before anyone read it.
+   */
+  function reloadSaying(message: string) {
+    void getOrderInfo().then(() => say(message))
+  }
+
   let shownBefore = false
 
   function load(query: OrderDetailQuery) {
@@ -240,8 +251,7 @@ export function createOrderDetail({ core, platform }: ScreenDeps, amap?: Amap) {
       { loading: { title: '更改中', mask: true } },
     )
     if (!saved) return
-    void say('关联成功')
-    void getOrderInfo()
+    reloadSaying('关联成功')
     state.showChangeGuide = false
   }
 
@@ -299,8 +309,7 @@ export function createOrderDetail({ core, platform }: ScreenDeps, amap?: Amap) {
       { loading: { title: '更改中', mask: true } },
     )
     if (!saved) return
-    void say('修改成功')
-    void getOrderInfo()
+    reloadSaying('修改成功')
   }
 
   // ---- payment and cancellation
@@ -332,8 +341,7 @@ export function createOrderDetail({ core, platform }: ScreenDeps, amap?: Amap) {
     try {
       const sent = await call(api.orderApi.praiseOrder({ orderId: state.orderId, appraiseScore: state.appraiseScore, tagIds }))
       if (!sent) return
-      void say('评价成功')
-      void getOrderInfo()
+      reloadSaying('评价成功')
     } finally {
       praising = false
     }
@@ -344,7 +352,7 @@ export function createOrderDetail({ core, platform }: ScreenDeps, amap?: Amap) {
   }
 
   return {
-    state, shows, useRows, carRows, priceRows, paymentRows, scale, payWays, praiseTags, givenScore,
+    state, shows, useRows, carRows, priceRows, paymentRows, scale, fullScale, payWays, praiseTags, givenScore,
     load, show, unload, openMap, closeMap,
     openGuide, guideButton, editPayWay, closePayWay, changePayWay, toPay, cancelOrder,
     changeScore, changeTags, submitPraise,
