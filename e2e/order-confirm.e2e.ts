@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { expectTop, liveScreens, pageErrors, topScreen } from './helpers'
+import { baseUrl, expectTop, liveScreens, pageErrors, topScreen } from './helpers'
 import { reopenAt, signInByPassword } from './accounts-steps'
 import { devOrder, panelValue, storedOrder } from './order-steps'
 
@@ -85,5 +85,29 @@ describe('the order confirmation', () => {
     await sheet.getByText('确认支付', { exact: true }).tap()
     await expectTop(page, home)
     expect(await storedOrder(order.orderId)).toMatchObject({ status: 2, payStatus: 2 })
+  })
+
+  it('a payment whose notification never reaches the service leaves the order unpaid, and its detail offers to pay', async () => {
+    const order = await devOrder('1001')
+    const page = await signInByPassword('个人登录', '13800000010')
+    await reopenAt(page, confirmation(order.orderId))
+    const screen = topScreen(page)
+    await expect.poll(() => panelValue(page, '订单号').textContent()).not.toBe('')
+    await screen.locator('.order-comfirm__pay-way').getByText('预付', { exact: true }).tap()
+    await screen.getByRole('button', { name: '确认订单' }).tap()
+    await page.getByRole('button', { name: '确定' }).tap()
+    const sheet = page.getByRole('dialog', { name: '微信支付' })
+    await sheet.waitFor()
+    const dropped = await fetch(`${baseUrl()}/__dev/pay/drop-notify`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ times: 1 }),
+    })
+    expect(dropped.ok).toBe(true)
+    await sheet.getByText('确认支付', { exact: true }).tap()
+    await expectTop(page, home)
+    expect(await storedOrder(order.orderId)).toMatchObject({ status: 1, payStatus: 1 })
+    await reopenAt(page, `pages/order-detail/order-detail?orderId=${order.orderId}`)
+    await expect.poll(() => panelValue(page, '支付状态').textContent()).toBe('未支付')
+    await topScreen(page).getByRole('button', { name: '支付', exact: true }).waitFor()
+    expect(pageErrors(page)).toEqual([])
   })
 })
