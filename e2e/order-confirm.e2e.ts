@@ -17,6 +17,10 @@ describe('the order confirmation', () => {
 
     await panelValue(page, '优惠券').getByText('选择优惠券').tap()
     const coupon = screen.locator('.order-comfirm__coupon').filter({ hasText: '宇通ZK6122车型券' })
+    await coupon.waitFor()
+    // A sheet 60 % of the screen high.
+    const viewport = page.viewportSize()!
+    expect(Math.round((await screen.locator('.order-comfirm__sheet').boundingBox())!.height)).toBe(Math.round(viewport.height * 0.6))
     await coupon.tap()
     await expect.poll(() => panelValue(page, '优惠券').textContent()).toBe('￥30')
     const toPay = Math.trunc(order.originPrice) - 30
