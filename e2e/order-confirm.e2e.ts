@@ -6,6 +6,21 @@ import { devOrder, panelValue, storedOrder } from './order-steps'
 const confirmation = (orderId: string) => `pages/order-comfirm/order-comfirm?orderId=${orderId}`
 const home = 'pages/index/index'
 
+/** A new draft of 张小明's confirmed prepaid on its confirmation, the payment agreed to: the sheet is open. */
+async function toPaymentSheet() {
+  const order = await devOrder('1001')
+  const page = await signInByPassword('个人登录', '13800000010')
+  await reopenAt(page, confirmation(order.orderId))
+  const screen = topScreen(page)
+  await expect.poll(() => panelValue(page, '订单号').textContent()).not.toBe('')
+  await screen.locator('.order-comfirm__pay-way').getByText('预付', { exact: true }).tap()
+  await screen.getByRole('button', { name: '确认订单' }).tap()
+  await page.getByRole('button', { name: '确定' }).tap()
+  const sheet = page.getByRole('dialog', { name: '微信支付' })
+  await sheet.waitFor()
+  return { order, page, screen, sheet }
+}
+
 describe('the order confirmation', () => {
   it('confirms a day order with a coupon and 预付, pays it in the sheet and goes home; the detail then shows 已支付', async () => {
     // 赵会计, a sub-account whose coupons no other road spends.
@@ -70,15 +85,7 @@ describe('the order confirmation', () => {
   })
 
   it('a payment cancelled in the sheet leaves the order unpaid and the button paying', async () => {
-    const order = await devOrder('1001')
-    const page = await signInByPassword('个人登录', '13800000010')
-    await reopenAt(page, confirmation(order.orderId))
-    const screen = topScreen(page)
-    await expect.poll(() => panelValue(page, '订单号').textContent()).not.toBe('')
-    await screen.locator('.order-comfirm__pay-way').getByText('预付', { exact: true }).tap()
-    await screen.getByRole('button', { name: '确认订单' }).tap()
-    await page.getByRole('button', { name: '确定' }).tap()
-    const sheet = page.getByRole('dialog', { name: '微信支付' })
+    const { order, page, screen, sheet } = await toPaymentSheet()
     await sheet.getByText('取消', { exact: true }).tap()
     await page.getByText('支付失败', { exact: true }).waitFor()
     await screen.getByRole('button', { name: '支付' }).waitFor()
@@ -92,16 +99,7 @@ describe('the order confirmation', () => {
   })
 
   it('a payment whose notification never reaches the service leaves the order unpaid, and its detail offers to pay', async () => {
-    const order = await devOrder('1001')
-    const page = await signInByPassword('个人登录', '13800000010')
-    await reopenAt(page, confirmation(order.orderId))
-    const screen = topScreen(page)
-    await expect.poll(() => panelValue(page, '订单号').textContent()).not.toBe('')
-    await screen.locator('.order-comfirm__pay-way').getByText('预付', { exact: true }).tap()
-    await screen.getByRole('button', { name: '确认订单' }).tap()
-    await page.getByRole('button', { name: '确定' }).tap()
-    const sheet = page.getByRole('dialog', { name: '微信支付' })
-    await sheet.waitFor()
+    const { order, page, sheet } = await toPaymentSheet()
     const dropped = await fetch(`${baseUrl()}/__dev/pay/drop-notify`, {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ times: 1 }),
     })

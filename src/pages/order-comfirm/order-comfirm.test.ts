@@ -318,7 +318,7 @@ describe('the confirmation', () => {
     it('opens the sheet from the coupon row with every coupon, an end date standing in for a missing one', async () => {
       const m = await open()
       expect(m.wrapper.find('.order-comfirm__sheet').exists()).toBe(false)
-      await m.wrapper.find('.order-comfirm__coupon-row').trigger('click')
+      await m.wrapper.find('.order-panel__link').trigger('click')
       expect(sheetEntries(m)).toEqual(['￥20满减券有效期至：2025-12-31 23:59:59', '￥50新人券有效期至：2030-12-31 23:59:59'])
       expect(m.wrapper.text()).toContain('—— 没有更多了 ——')
     })
@@ -326,12 +326,12 @@ describe('the confirmation', () => {
     it('marks no entry when the sheet opens again, and a pick of the same coupon applies it again', async () => {
       const m = await open()
       const pick = async (index: number) => {
-        await m.wrapper.find('.order-comfirm__coupon-row').trigger('click')
+        await m.wrapper.find('.order-panel__link').trigger('click')
         await m.wrapper.findAll('.order-comfirm__coupon')[index]?.trigger('click')
       }
       await pick(0)
-      expect(m.wrapper.find('.order-comfirm__coupon-row').text()).toContain('￥20')
-      await m.wrapper.find('.order-comfirm__coupon-row').trigger('click')
+      expect(m.wrapper.find('.order-panel__link').text()).toContain('￥20')
+      await m.wrapper.find('.order-panel__link').trigger('click')
       expect(m.wrapper.findAll('.order-comfirm__coupon .van-radio__icon--checked')).toHaveLength(0)
       await m.wrapper.findAll('.order-comfirm__coupon')[0]?.trigger('click')
       expect(m.wrapper.find('.order-comfirm__sheet').isVisible()).toBe(false)
@@ -340,7 +340,7 @@ describe('the confirmation', () => {
     it('shows "暂无可用优惠券" in a sheet without coupons', async () => {
       kit.answers[COUPONS] = () => reply({ code: 0, data: [] })
       const m = await open()
-      await m.wrapper.find('.order-comfirm__coupon-row').trigger('click')
+      await m.wrapper.find('.order-panel__link').trigger('click')
       expect(m.wrapper.find('.order-comfirm__sheet').text()).toContain('暂无可用优惠券')
     })
 

@@ -20,9 +20,11 @@ export const NO_END_DATE = '2030-12-31 23:59:59'
 
 /** The coupon row's value and colour. */
 export function couponRow(hasCoupons: boolean, couponPrice: Code): PanelRow {
-  if (!hasCoupons) return row('优惠券', '暂无可用', GREY)
-  if (couponPrice === 0 || couponPrice === '') return row('优惠券', '选择优惠券', BLUE)
-  return row('优惠券', `￥${couponPrice}`, RED)
+  const shown = !hasCoupons ? row('优惠券', '暂无可用', GREY)
+    : couponPrice === 0 || couponPrice === '' ? row('优惠券', '选择优惠券', BLUE)
+      : row('优惠券', `￥${couponPrice}`, RED)
+  // Opens the sheet in every state.
+  return { ...shown, link: true }
 }
 
 const couponsOf = (data: unknown): Coupon[] =>

@@ -540,7 +540,7 @@ describe('the detail', () => {
     it('a tap on the guide link row opens the guide input row', async () => {
       const m = await open()
       expect(m.wrapper.find('.order-detail__guide').exists()).toBe(false)
-      await m.wrapper.find('.order-detail__guide-link').trigger('click')
+      await m.wrapper.find('.order-panel__link').trigger('click')
       const row = m.wrapper.find('.order-detail__guide')
       expect(row.find('input').attributes('placeholder')).toBe('请输入导游手机号查询是否存在')
       expect(row.find('.order-detail__text-button').text()).toBe('取消')
@@ -556,7 +556,7 @@ describe('the detail', () => {
       const other = await open({ ...tour, userId: 99 })
       expect(other.wrapper.findAll('.order-detail__buttons')).toHaveLength(0)
       expect(other.wrapper.text()).not.toContain('修改支付方式')
-      expect(other.wrapper.find('.order-detail__guide-link').exists()).toBe(false)
+      expect(other.wrapper.find('.order-panel__link').exists()).toBe(false)
     })
 
     it('opens the full-screen map from the small map\'s cover picture and closes it', async () => {
