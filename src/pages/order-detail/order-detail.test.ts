@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { Wechat } from '@/platform'
 import { dropped, held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
-import type { PanelRow } from './order-panels'
+import { usageRows, type PanelRow } from './order-panels'
 import { createOrderDetail, joinTagIds, orderRows, payRows, visibility } from './order-detail'
 import { pathPoints, routePlaces, zoomToShow } from './route-map'
 import OrderDetail from './order-detail.vue'
@@ -90,6 +90,29 @@ describe('the places of the map', () => {
 })
 
 describe('the panels', () => {
+  const titlesOf = (patch: Record<string, unknown>, guideLink = false) =>
+    usageRows({ ...tour, ...patch } as never, { daysForAll: false, guideLink }).map(r => r.title)
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a group tour', { usage: 1 }, ['联系人', '联系电话', '乘车人数', '租车用途', '往返类型', '用车天数', '开始时间', '结束时间', '导游', '导游电话']],
+    ['a pick-up', { usage: '2' }, ['联系人', '联系电话', '乘车人数', '租车用途', '开始时间', '接机航班号']],
+    ['a charter', { usage: 3 }, ['联系人', '联系电话', '乘车人数', '租车用途', '用车天数', '开始时间', '结束时间']],
+    ['a drop-off', { usage: 4 }, ['联系人', '联系电话', '乘车人数', '租车用途', '开始时间', '送机航班号']],
+    ['a use outside 1 to 4', { usage: 0 }, ['联系人', '联系电话', '乘车人数', '开始时间']],
+    ['a group tour of another round type', { usage: 1, roundType: 3 }, ['联系人', '联系电话', '乘车人数', '租车用途', '用车天数', '开始时间', '结束时间', '导游', '导游电话']],
+  ])('the use panel of %s', (_, patch, titles) => {
+    expect(titlesOf(patch)).toEqual(titles)
+  })
+
+  it.each<[boolean, string, string | undefined]>([
+    [true, '去关联', '#3279e4'],
+    [false, '暂无', '#333'],
+  ])('the guide row as a link %s reads "%s" without a guide', (guideLink, value, color) => {
+    const guide = usageRows({ ...tour, turistGuideName: '' } as never, { daysForAll: false, guideLink }).find(r => r.title === '导游')
+    expect(guide).toMatchObject({ value, color })
+    expect(Boolean(guide?.link)).toBe(guideLink)
+  })
+
   it.each<[string, Record<string, unknown>, string, string]>([
     ['no coupon', { discount: '' }, '未使用', '#999'],
     ['a coupon of 0', { discount: 0 }, '未使用', '#999'],
