@@ -1,6 +1,6 @@
 import { computed, markRaw, reactive } from 'vue'
 import type { QueryOf } from '@/platform'
-import { createAmap, type Amap } from '@/platform/map/amap'
+import { createAmap } from '@/platform/map/amap'
 import type { MapMarker, MapPolyline } from '@/platform/map/layers'
 import { same } from '@/lib/loose'
 import { isRecord } from '@/lib/records'
@@ -100,13 +100,13 @@ export function payRows(order: OrderAnswer): PanelRow[] {
 export const joinTagIds = (groups: readonly (readonly string[])[]): string => groups.flat().filter(id => id !== '').join(',')
 
 /** An order's page: its panels and route map, and what its owner can do with it. */
-export function createOrderDetail({ core, platform }: ScreenDeps, amap?: Amap) {
+export function createOrderDetail({ core, platform }: ScreenDeps) {
   const { login, api, call } = core
   const { feedback, navigation, clock, settings } = platform
   const say = sayer(feedback)
   const later = createAfterToast(clock)
   const payment = createPayment({ core, platform }, routes.index(), later)
-  const map = amap ?? createAmap({ network: platform.network, base: settings.mapBase, key: settings.mapKey })
+  const map = createAmap({ network: platform.network, base: settings.mapBase, key: settings.mapKey })
 
   const state = reactive({
     orderId: '',
