@@ -243,8 +243,6 @@ function reportMapChunks(dir: string, firstScreen: Map<string, number>): void {
   console.log(`map library and order form: ${sizes.join(', ')}; in the first screen: ${early.length ? early.join(', ') : 'none'}`)
 }
 
-type GridKind = 'calendar' | 'grid'
-
 /**
  * One warm-up of each kind, then `count` of each taken in turns, so that a slow spell of the
  * machine hits all alike.
@@ -258,7 +256,8 @@ async function inTurns<K extends string, R>(kinds: readonly K[], count: number, 
   return results
 }
 
-async function mountOnce(browser: Browser, url: string, kind: GridKind): Promise<{ ms: number; nodes: number }> {
+/** One draw of a bench page's `kind`, which leaves its time and element count on <html>. */
+async function mountOnce(browser: Browser, url: string, kind: string): Promise<{ ms: number; nodes: number }> {
   const page = await slowPhone(browser)
   try {
     await page.goto(`${url}/?kind=${kind}`)
@@ -363,6 +362,33 @@ async function benchMap(browser: Browser, work: string): Promise<void> {
   }
 }
 
+
+/** The order detail with its map beside Leaflet drawing the same map on a bare page. */
+async function benchOrderMap(browser: Browser, work: string): Promise<void> {
+  console.log()
+  if (!existsSync(join(root, 'scripts/bench-order-map-entry.ts'))) {
+    console.log('order map: not built')
+    return
+  }
+  const dir = join(work, 'order-map')
+  await buildPage(join(root, 'scripts/bench/order-map'), dir)
+  // The fake service serves the tiles of both.
+  const served = await serve(dir)
+  try {
+    const results = await inTurns(['detail', 'leaflet'] as const, mapRuns, kind => mountOnce(browser, served.url, kind))
+    const times = { detail: results.detail.map(one => one.ms), leaflet: results.leaflet.map(one => one.ms) }
+    const d = median(times.detail)
+    const l = median(times.leaflet)
+    printTable(['figure', 'order detail', 'bare Leaflet', 'ratio'], [
+      [`map, 5 pins, 500-point route drawn (median of ${mapRuns})`, ms(d), ms(l), ratio(d, l)],
+    ])
+    console.log(`runs (ms): order detail ${times.detail.map(t => t.toFixed(0)).join(', ')}; bare Leaflet ${times.leaflet.map(t => t.toFixed(0)).join(', ')}`)
+    console.log(`order detail within ${mapLimitRatio}× of bare Leaflet: ${d <= mapLimitRatio * l ? 'yes' : 'NO'}`)
+  } finally {
+    await served.close()
+  }
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'rondaro-bench-'))
   const browser = await launch()
@@ -370,6 +396,7 @@ async function main(): Promise<void> {
     await benchStart(browser, work)
     await benchCalendar(browser, work)
     await benchMap(browser, work)
+    await benchOrderMap(browser, work)
   } finally {
     await browser.close()
     rmSync(work, { recursive: true, force: true })

@@ -31,9 +31,6 @@ const homeButtons: TitleButton[] = [
 
 type Settings = Partial<Omit<ScreenEntry, 'route' | 'title' | 'load'>>
 
-// Screens not built yet show their title only.
-const placeholder: ScreenLoader = () => import('./placeholder.vue')
-
 /**
  * One row of the table: the route is "pages/<name>/<name>"; `query` names the texts the screen
  * reads from its route, which its route builder takes.
@@ -78,7 +75,7 @@ export const screens = {
   orderPlace: screen('order-place', '下单', () => import('./order-place/order-place.vue'), {
     query: ['carId', 'productId', 'companyId', 'productName', 'orderId'],
   }),
-  orderComfirm: screen('order-comfirm', '订单确认', placeholder, {
+  orderComfirm: screen('order-comfirm', '订单确认', () => import('./order-comfirm/order-comfirm.vue'), {
     titleBarBackground: '#3279E4', titleBarText: 'white', query: ['orderId'],
   }),
   invoice: screen('invoice', '发票', () => import('./invoice/invoice.vue')),
@@ -86,7 +83,7 @@ export const screens = {
   invoiceHistory: screen('invoice-history', '开票历史', () => import('./invoice-history/invoice-history.vue'), { pullDown: true }),
   invoiceDetail: screen('invoice-detail', '开票详情', () => import('./invoice-detail/invoice-detail.vue'), { query: ['invoiceId'] }),
   invoiceList: screen('invoice-list', '开发票', () => import('./invoice-list/invoice-list.vue'), { pullDown: true }),
-  orderDetail: screen('order-detail', '订单详情', placeholder, {
+  orderDetail: screen('order-detail', '订单详情', () => import('./order-detail/order-detail.vue'), {
     titleBarBackground: '#3279E4', titleBarText: 'white', query: ['orderId', 'productId'],
   }),
   accountAdd: screen('account-add', '新增账号', () => import('./account-add/account-add.vue')),

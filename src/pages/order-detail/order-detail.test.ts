@@ -1,0 +1,598 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import type { Wechat } from '@/platform'
+import { dropped, held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
+import { usageRows, type PanelRow } from './order-panels'
+import { createOrderDetail, joinTagIds, orderRows, payRows, visibility } from './order-detail'
+import { pathPoints, routePlaces, zoomToShow } from './route-map'
+import OrderDetail from './order-detail.vue'
+
+const DETAIL = '/order/order/forAll/77'
+const USER = '/user/user/appUser'
+const ROUTE = 'https://map.test/v3/direction/driving'
+const TAGS = '/order/sysOrderTag/list'
+const PRAISE = '/order/orderPraiseTag/praise'
+const GUIDE = '/order/order/updateTuristGuide'
+const PAY_WAY = '/order/order/updatePaymentInfo'
+const PAYMENT = '/order/payment/byOrder/77'
+
+const stops = '西湖断桥残雪|120.151592|30.258632,灵隐寺|120.10154|30.240860,西溪国家湿地公园|120.06321|30.272710'
+
+const tour = {
+  orderId: 77, userId: 12, vehicleId: 6001, usage: 1, passengers: 28, contact: '张小明', phone: '13800000010',
+  from: '杭州东站|120.212601|30.290851', to: '千岛湖中心湖区|119.047400|29.605300', stopSite: stops,
+  startDate: '2025-05-01 08:30', endDate: '2025-05-03 18:00', roundType: 2, lentDays: 3,
+  turistGuideId: '', turistGuideName: '', turistGuidePhone: '', flightNoReceive: '', flightNoSend: '',
+  autoBrand: '宇通', autoType: 'ZK6122', autoCompanyName: '西湖之旅客运', autoNumber: '浙A12345', driverName: '王师傅',
+  orderNo: 'R2025050177', createTime: '2025-04-20 10:00:00', updateTime: '2025-04-20 10:15:00',
+  status: 4, payStatus: 1, payWay: 1, originPrice: 2700, discount: '', realPrice: 2700, message: '',
+  appraiseScore: '', praiseTagList: [],
+}
+
+const tags = [
+  { id: 1, name: '准时到达', type: 1 }, { id: 2, name: '车内整洁', type: 2 }, { id: 3, name: '司机热情', type: 3 },
+  { id: 4, name: '路线熟悉', type: 3 }, { id: 9, name: '内部', type: 4 }, { id: 5, name: '提前到达', type: '1' },
+]
+
+const drive = (steps: string[], distance = '150000') =>
+  reply({ status: '1', route: { paths: [{ distance, steps: steps.map(polyline => ({ polyline })) }] } })
+
+const shown = (rows: PanelRow[]) => rows.map(r => `${r.title}: ${r.value}`)
+
+describe('the places of the map', () => {
+  it('gives start, three stops in order and destination, the stops as waypoints without a trailing ";"', () => {
+    const places = routePlaces(tour)
+    expect(places.start).toEqual({ name: '杭州东站', lng: '120.212601', lat: '30.290851' })
+    expect(places.stops.map(m => [m.iconPath, m.longitude, m.latitude, m.width, m.height])).toEqual([
+      ['/static/stop_ico.png', '120.151592', '30.258632', 32, 32],
+      ['/static/stop_ico.png', '120.10154', '30.240860', 32, 32],
+      ['/static/stop_ico.png', '120.06321', '30.272710', 32, 32],
+    ])
+    expect(places.waypoints).toBe('120.151592,30.258632;120.10154,30.240860;120.06321,30.272710')
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['nothing', {}],
+    ['nulls', { from: null, to: null, stopSite: null }],
+    ['numbers', { from: 5, to: 6, stopSite: 7 }],
+    ['empty texts', { from: '', to: '', stopSite: '' }],
+  ])('splits %s into empty values without throwing', (_, order) => {
+    expect(routePlaces(order)).toEqual({ start: null, stops: [], waypoints: '', end: null })
+  })
+
+  it('reads a place text without coordinates as a name with empty coordinates', () => {
+    expect(routePlaces({ from: '杭州东站', stopSite: '灵隐寺' })).toMatchObject({
+      start: { name: '杭州东站', lng: '', lat: '' },
+      waypoints: ',',
+    })
+  })
+
+  it('joins the points of every step of the first path, read as numbers', () => {
+    expect(pathPoints([
+      { steps: [{ polyline: '120.1,30.1;120.2,30.2' }, { polyline: '' }, { polyline: '120.3,30.3;x,30.4' }] },
+      { steps: [{ polyline: '1,1' }] },
+    ])).toEqual([
+      { longitude: 120.1, latitude: 30.1 }, { longitude: 120.2, latitude: 30.2 }, { longitude: 120.3, latitude: 30.3 },
+    ])
+    expect(pathPoints([])).toEqual([])
+    expect(pathPoints([{ steps: [] }])).toEqual([])
+  })
+
+  it('zooms out far enough for every marker', () => {
+    const at = (longitude: string, latitude: string) => ({ iconPath: '', longitude, latitude })
+    const near = zoomToShow([at('120.2', '30.29'), at('120.21', '30.30')], 392, 200)
+    const far = zoomToShow([at('120.2', '30.29'), at('119.04', '29.6')], 392, 200)
+    expect(near).toBeGreaterThan(far)
+    expect(far).toBeLessThanOrEqual(8)
+    expect(zoomToShow([at('', '')], 392, 200)).toBe(16)
+    expect(zoomToShow([at('120.2', '30.29')], 392, 200)).toBe(16)
+  })
+})
+
+describe('the panels', () => {
+  const titlesOf = (patch: Record<string, unknown>, guideLink = false) =>
+    usageRows({ ...tour, ...patch } as never, { daysForAll: false, guideLink }).map(r => r.title)
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a group tour', { usage: 1 }, ['联系人', '联系电话', '乘车人数', '租车用途', '往返类型', '用车天数', '开始时间', '结束时间', '导游', '导游电话']],
+    ['a pick-up', { usage: '2' }, ['联系人', '联系电话', '乘车人数', '租车用途', '开始时间', '接机航班号']],
+    ['a charter', { usage: 3 }, ['联系人', '联系电话', '乘车人数', '租车用途', '用车天数', '开始时间', '结束时间']],
+    ['a drop-off', { usage: 4 }, ['联系人', '联系电话', '乘车人数', '租车用途', '开始时间', '送机航班号']],
+    ['a use outside 1 to 4', { usage: 0 }, ['联系人', '联系电话', '乘车人数', '开始时间']],
+    ['a group tour of another round type', { usage: 1, roundType: 3 }, ['联系人', '联系电话', '乘车人数', '租车用途', '用车天数', '开始时间', '结束时间', '导游', '导游电话']],
+  ])('the use panel of %s', (_, patch, titles) => {
+    expect(titlesOf(patch)).toEqual(titles)
+  })
+
+  it.each<[boolean, string, string | undefined]>([
+    [true, '去关联', '#3279e4'],
+    [false, '暂无', '#333'],
+  ])('the guide row as a link %s reads "%s" without a guide', (guideLink, value, color) => {
+    const guide = usageRows({ ...tour, turistGuideName: '' } as never, { daysForAll: false, guideLink }).find(r => r.title === '导游')
+    expect(guide).toMatchObject({ value, color })
+    expect(Boolean(guide?.link)).toBe(guideLink)
+  })
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['no coupon', { discount: '' }, '未使用', '#999'],
+    ['a coupon of 0', { discount: 0 }, '未使用', '#999'],
+    ['a coupon of "0.00"', { discount: '0.00' }, '未使用', '#999'],
+    ['a missing coupon', { discount: null }, '未使用', '#999'],
+    ['a coupon of 50', { discount: 50 }, '￥50', '#ff4f4f'],
+  ])('%s: the coupon row reads %s', (_, patch, value, color) => {
+    expect(orderRows({ ...tour, ...patch } as never)[4]).toMatchObject({ title: '优惠券', value, color })
+  })
+
+  it('shows the last change as the payment time and an amount given as text unchanged', () => {
+    expect(shown(orderRows({ ...tour, originPrice: '2700.00' } as never))).toEqual([
+      '订单号: R2025050177', '下单时间: 2025-04-20 10:00:00', '支付时间: 2025-04-20 10:15:00',
+      '订单金额: ￥2700.00', '优惠券: 未使用', '实付金额: ￥2700',
+    ])
+  })
+
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['paid, prepaid, with a note', { payStatus: 2, payWay: 1, message: '请提前到' },
+      ['支付状态: 已支付', '支付方式: 预付', '订单留言: 请提前到'], ['#3279e4', '#3279e4', '#333']],
+    ['unpaid on account without a note', { payStatus: '1', payWay: '3', message: '' },
+      ['支付状态: 未支付', '支付方式: 挂账', '订单留言: 无'], ['#ff4f4f', '#3279e4', '#999']],
+    ['an unknown way', { payStatus: '', payWay: 7 }, ['支付状态: 未支付', '订单留言: 无'], ['#ff4f4f', '#999']],
+  ])('payment: %s', (_, patch, rows, colors) => {
+    const built = payRows({ ...tour, ...patch } as never)
+    expect(shown(built)).toEqual(rows)
+    expect(built.map(r => r.color)).toEqual(colors)
+  })
+})
+
+describe('what the detail offers', () => {
+  type Shown = ReturnType<typeof visibility>
+  const offered = (status: number, patch: Record<string, unknown> = {}, own = true) => {
+    const shows = visibility({ ...tour, status, ...patch } as never, own)
+    return (Object.keys(shows) as (keyof Shown)[]).filter(key => shows[key])
+  }
+
+  it.each<[number, string[]]>([
+    [0, []], [1, ['guideLink', 'editPayWay', 'payAndCancel']], [2, ['guideLink', 'editPayWay', 'payAndCancel']],
+    [3, []], [4, ['smallMap', 'guideLink', 'editPayWay', 'payAndCancel']], [5, ['smallMap']],
+    [6, ['smallMap', 'guideLink', 'editPayWay', 'payAndCancel']], [7, ['smallMap', 'payAndCancel']],
+    [8, ['smallMap', 'praiseForm']], [9, []], [10, []], [11, []],
+  ])('an own unpaid prepaid group tour in state %d', (status, blocks) => {
+    expect(offered(status)).toEqual(blocks)
+  })
+
+  it.each<[number, string[]]>([
+    [1, ['guideLink']], [2, ['guideLink', 'cancelAlone']], [4, ['smallMap', 'guideLink', 'cancelAlone']],
+    [5, ['smallMap', 'cancelAlone']], [6, ['smallMap', 'guideLink', 'cancelAlone']], [7, ['smallMap']],
+  ])('an own paid group tour in state %d', (status, blocks) => {
+    expect(offered(status, { payStatus: 2 })).toEqual(blocks)
+  })
+
+  it.each([2, '3'])('an own unpaid order paid by way %s offers no buttons but the change', payWay => {
+    expect(offered(1, { payWay })).toEqual(['guideLink', 'editPayWay'])
+  })
+
+  it('no guide link for a use other than the group tour', () => {
+    expect(offered(1, { usage: 3 })).toEqual(['editPayWay', 'payAndCancel'])
+  })
+
+  it.each<[unknown, string[]]>([['', ['smallMap', 'praiseForm']], [0, ['smallMap', 'praiseForm']], [null, ['smallMap', 'praiseForm']], [4, ['smallMap', 'myPraise']], ['5', ['smallMap', 'myPraise']]])(
+    'state 8 with the score %j', (appraiseScore, blocks) => {
+      expect(offered(8, { appraiseScore })).toEqual(blocks)
+    },
+  )
+
+  it.each([1, 2, 4, 5, 6, 7])('another user\'s order in state %d is read-only', status => {
+    expect(offered(status, {}, false).filter(b => b !== 'smallMap')).toEqual([])
+  })
+
+  it('another user\'s praised order still shows "我的评价"', () => {
+    expect(offered(8, { appraiseScore: 3 }, false)).toEqual(['smallMap', 'myPraise'])
+  })
+})
+
+describe('the chosen tags', () => {
+  it.each<[string[][], string]>([
+    [[['1'], ['2'], ['3', '4']], '1,2,3,4'],
+    [[[], ['2'], ['4', '3']], '2,4,3'],
+    [[[], [], []], ''],
+    [[['1'], [], []], '1'],
+  ])('%j sends "%s"', (groups, ids) => {
+    expect(joinTagIds(groups)).toBe(ids)
+  })
+})
+
+describe('the detail', () => {
+  let kit: ScreenKit
+  let sheet: { requestPayment: MockInstance<Wechat['requestPayment']> }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    kit = screenKit()
+    sheet = { requestPayment: vi.spyOn(kit.platform.wechat, 'requestPayment').mockResolvedValue({ errMsg: 'requestPayment:ok' }) }
+    kit.answers[USER] = request => reply({
+      code: 0,
+      data: request?.username
+        ? { userId: 1004, nickname: '陈导游', certArray: [{ certType: 13, certStatus: 1 }] }
+        : { userId: 12, currentCertType: 10 },
+    })
+    kit.answers[DETAIL] = () => reply({ code: 0, data: tour })
+    kit.answers[ROUTE] = () => drive(['120.212601,30.290851;120.151592,30.258632', '120.06321,30.272710;119.0474,29.6053'])
+    kit.answers[TAGS] = () => reply({ code: 0, data: tags })
+    kit.answers[PRAISE] = () => reply({ code: 0 })
+    kit.answers[GUIDE] = () => reply({ code: 0 })
+    kit.answers[PAY_WAY] = () => reply({ code: 0 })
+    kit.answers[PAYMENT] = () => reply({ code: 0, data: { orderInfo: JSON.stringify({ provider: 'wxpay', prepayid: 'P' }) } })
+  })
+
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  const make = () => createOrderDetail(kit)
+
+  async function loaded(order: Record<string, unknown> = tour) {
+    kit.answers[DETAIL] = () => reply({ code: 0, data: order })
+    const screen = make()
+    await screen.load({ orderId: '77' })
+    await vi.advanceTimersByTimeAsync(0)
+    return screen
+  }
+
+  describe('loading', () => {
+    it('asks for the user and the order at once, the order under a mask', async () => {
+      await loaded()
+      expect(kit.sentTo(USER).map(r => r.data)).toEqual([{ userId: 12 }])
+      expect(kit.platform.log.slice(0, 2)).toEqual(['loading 加载中', 'hide loading'])
+    })
+
+    it('puts five markers in order and asks for the route through the three stops', async () => {
+      const screen = await loaded()
+      expect(screen.state.markers.map(m => [m.iconPath.replace('/static/', ''), m.longitude])).toEqual([
+        ['from_ico.png', '120.212601'], ['stop_ico.png', '120.151592'], ['stop_ico.png', '120.10154'],
+        ['stop_ico.png', '120.06321'], ['to_ico.png', '119.047400'],
+      ])
+      expect([screen.state.latitude, screen.state.longitude]).toEqual(['30.290851', '120.212601'])
+      expect(kit.sentTo(ROUTE).map(r => r.data)).toEqual([{
+        origin: '120.212601,30.290851', destination: '119.047400,29.605300',
+        waypoints: '120.151592,30.258632;120.10154,30.240860;120.06321,30.272710', key: 'map-key',
+      }])
+      expect(screen.state.polyline).toEqual([{
+        color: '#3279e4', width: 12,
+        points: [[120.212601, 30.290851], [120.151592, 30.258632], [120.06321, 30.27271], [119.0474, 29.6053]]
+          .map(([longitude, latitude]) => ({ longitude, latitude })),
+      }])
+      expect(screen.state.distance).toBe('150000米')
+      expect([screen.state.orderInfo.from, screen.state.orderInfo.to]).toEqual(['杭州东站', '千岛湖中心湖区'])
+    })
+
+    it('leaves exactly one marker per stop after reloads', async () => {
+      const screen = await loaded()
+      await screen.reload()
+      await screen.reload()
+      expect(screen.state.markers).toHaveLength(5)
+      expect(new Set(kit.sentTo(ROUTE).map(r => r.data?.waypoints)).size).toBe(1)
+    })
+
+    it('without stops asks for the route without waypoints and marks start and destination', async () => {
+      const screen = await loaded({ ...tour, stopSite: '' })
+      expect(screen.state.markers.map(m => m.iconPath)).toEqual(['/static/from_ico.png', '/static/to_ico.png'])
+      expect(kit.sentTo(ROUTE)[0]?.data?.waypoints).toBeUndefined()
+      expect(screen.state.waypoints).toBe('')
+    })
+
+    it.each([
+      ['fails', () => dropped()],
+      ['is refused', () => reply({ status: '0', info: 'INVALID_USER_KEY' })],
+      ['holds no path', () => reply({ status: '1', route: { paths: [] } })],
+    ])('a route answer that %s leaves the markers without a line and says nothing', async (_, answer) => {
+      kit.answers[ROUTE] = answer
+      const screen = await loaded()
+      expect(screen.state.markers).toHaveLength(5)
+      expect(screen.state.polyline.flatMap(l => l.points)).toEqual([])
+      expect(kit.toasts).toEqual([])
+    })
+
+    it('draws the line of the latest request, whatever arrives last', async () => {
+      const first = held(drive(['1,1;2,2']))
+      kit.answers[ROUTE] = () => first.promise
+      const screen = await loaded()
+      kit.answers[ROUTE] = () => drive(['3,3;4,4'])
+      await screen.reload()
+      await vi.advanceTimersByTimeAsync(0)
+      first.release()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(screen.state.polyline[0]?.points).toEqual([{ longitude: 3, latitude: 3 }, { longitude: 4, latitude: 4 }])
+    })
+
+    it('an order without places, stops, guide or prices loads and shows its fallbacks', async () => {
+      const screen = await loaded({ orderId: 77, userId: 12, status: 4, usage: 1 })
+      expect(screen.state.markers).toHaveLength(1)
+      expect(shown(screen.priceRows.value)).toContain('优惠券: 未使用')
+      expect(shown(screen.useRows.value)).toContain('导游: 去关联')
+      expect(shown(screen.useRows.value)).toContain('导游电话: 暂无')
+    })
+
+    it('a failed load keeps the screen as it was, and another user\'s order turns it read-only for good', async () => {
+      const screen = await loaded({ ...tour, userId: 99 })
+      expect(screen.state.canEdit).toBe(false)
+      kit.answers[DETAIL] = () => reply({ code: 0, data: tour })
+      await screen.reload()
+      expect(screen.state.canEdit).toBe(false)
+      kit.answers[DETAIL] = () => reply({ code: 1, msg: '订单不存在' })
+      await screen.reload()
+      expect(screen.state.orderInfo.orderNo).toBe('R2025050177')
+      expect(titles(kit)).toEqual(['订单不存在'])
+    })
+
+    it('loads the order again when shown after the first time', async () => {
+      const screen = await loaded()
+      screen.show()
+      expect(kit.sentTo(DETAIL)).toHaveLength(1)
+      kit.answers[DETAIL] = () => reply({ code: 0, data: { ...tour, status: 3 } })
+      await screen.show()
+      expect(kit.sentTo(DETAIL)).toHaveLength(2)
+      expect(screen.shows.value.payAndCancel).toBe(false)
+    })
+
+    it('opens the cancellation with the order id', async () => {
+      const screen = await loaded()
+      screen.cancelOrder()
+      expect(kit.moves).toEqual(['push pages/order-cancel/order-cancel?orderId=77'])
+    })
+  })
+
+  describe('the guide link', () => {
+    async function typed(phone: string) {
+      const screen = await loaded()
+      screen.openGuide()
+      screen.state.guidePhone = phone
+      return screen
+    }
+
+    it('links the guide found on confirm, says "关联成功", reloads and closes the row', async () => {
+      kit.modalAnswers.push('confirm')
+      const screen = await typed('13800000013')
+      await screen.guideButton()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(kit.dialogs).toEqual(['查询到导游(陈导游),是否关联该导游?'])
+      expect(kit.sentTo(GUIDE).map(r => r.data)).toEqual([{ orderId: '77', turistGuideId: 1004 }])
+      const log = kit.platform.log
+      // The reload's indicator would take the place of a toast shown before it.
+      expect(log.slice(log.indexOf('loading 更改中'))).toEqual([
+        'loading 更改中', 'hide loading', 'loading 加载中', 'hide loading', 'toast 关联成功',
+      ])
+      expect(kit.sentTo(DETAIL)).toHaveLength(2)
+      expect(screen.state.showChangeGuide).toBe(false)
+    })
+
+    it('"取消关联" empties the field, so the button closes the row', async () => {
+      kit.modalAnswers.push('cancel')
+      const screen = await typed('13800000013')
+      await screen.guideButton()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(screen.state.guidePhone).toBe('')
+      expect(kit.sentTo(GUIDE)).toEqual([])
+      await screen.guideButton()
+      expect(screen.state.showChangeGuide).toBe(false)
+    })
+
+    it('a failed save keeps the row open and reloads nothing', async () => {
+      kit.answers[GUIDE] = () => reply({ code: 1, msg: '导游未认证' })
+      const screen = await typed('13800000013')
+      await screen.guideButton()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(screen.state.showChangeGuide).toBe(true)
+      expect(kit.sentTo(DETAIL)).toHaveLength(1)
+    })
+
+    it('looks up once while a look-up runs', async () => {
+      const lookup = held(reply({ code: 0, data: { userId: 1004, nickname: '陈导游', certArray: [{ certType: 13 }] } }))
+      const screen = await typed('13800000013')
+      kit.answers[USER] = () => lookup.promise
+      const first = screen.guideButton()
+      await screen.guideButton()
+      lookup.release()
+      await first
+      await vi.advanceTimersByTimeAsync(0)
+      expect(kit.sentTo(USER).filter(r => r.data?.username)).toHaveLength(1)
+      expect(kit.dialogs).toHaveLength(1)
+    })
+
+    it('opens only from the link row of an own order in an open state', async () => {
+      const screen = await loaded({ ...tour, status: 7 })
+      screen.openGuide()
+      expect(screen.state.showChangeGuide).toBe(false)
+    })
+  })
+
+  describe('the way of payment', () => {
+    it('refuses a paid order', async () => {
+      const screen = await loaded({ ...tour, payStatus: 2 })
+      screen.editPayWay()
+      expect(titles(kit)).toEqual(['已支付订单不可修改支付方式'])
+      expect(screen.state.showChangePayWay).toBe(false)
+    })
+
+    it('asks, saves under "更改中", says "修改成功" and reloads, the row open with the way marked', async () => {
+      const screen = await loaded()
+      screen.editPayWay()
+      expect(screen.state.payWay).toBe('')
+      kit.answers[DETAIL] = () => reply({ code: 0, data: { ...tour, payWay: 2 } })
+      await screen.changePayWay('2')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(kit.dialogs).toEqual(['是否确认支付方式？'])
+      expect(kit.sentTo(PAY_WAY).map(r => r.data)).toEqual([{ orderId: '77', payWay: '2' }])
+      expect(titles(kit)).toEqual(['修改成功'])
+      expect(screen.state.showChangePayWay).toBe(true)
+      expect(screen.state.payWay).toBe('2')
+      expect(screen.shows.value.payAndCancel).toBe(false)
+    })
+
+    it('a cancelled question sends nothing and marks the way that is saved', async () => {
+      kit.modalAnswers.push('cancel')
+      const screen = await loaded()
+      screen.editPayWay()
+      await screen.changePayWay('2')
+      expect(kit.sentTo(PAY_WAY)).toEqual([])
+      expect(screen.state.payWay).toBe('1')
+    })
+
+    it('"取消" closes the row and it opens again with no way marked', async () => {
+      const screen = await loaded()
+      screen.editPayWay()
+      await screen.changePayWay('2')
+      screen.closePayWay()
+      screen.editPayWay()
+      expect(screen.state.payWay).toBe('')
+    })
+
+    it('offers 挂账 to a company account only', async () => {
+      kit.answers[USER] = () => reply({ code: 0, data: { userId: 12, currentCertType: '11' } })
+      const screen = await loaded()
+      expect(screen.payWays.value.map(w => w.name)).toEqual(['预付', '现付', '挂账'])
+    })
+  })
+
+  describe('payment', () => {
+    it('pays the order and leaves the button for another try after a failure', async () => {
+      sheet.requestPayment.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' })
+      const screen = await loaded()
+      await screen.toPay()
+      expect(titles(kit)).toEqual(['支付失败'])
+      expect(screen.shows.value.payAndCancel).toBe(true)
+      await screen.toPay()
+      expect(sheet.requestPayment).toHaveBeenCalledTimes(2)
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(kit.moves).toEqual(['relaunch pages/index/index'])
+    })
+  })
+
+  describe('praise', () => {
+    const finished = { ...tour, status: 8, payStatus: 2 }
+
+    it('groups the tags by type and offers none of another type', async () => {
+      const screen = await loaded(finished)
+      expect(screen.state.tagLists.map(chips => chips.map(c => c.name))).toEqual([['准时到达', '提前到达'], ['车内整洁'], ['司机热情', '路线熟悉']])
+      expect(screen.state.tagLists.flat().every(c => c.checked === false)).toBe(true)
+    })
+
+    it('loads no tags for an order in another state', async () => {
+      await loaded()
+      expect(kit.sentTo(TAGS)).toEqual([])
+    })
+
+    it.each<[string, number, string[][], string]>([
+      ['tags without stars', 0, [['1'], [], []], '请进行评分'],
+      ['nothing', 0, [[], [], []], '请进行评分'],
+      ['stars without tags', 4, [[], [], []], '请选择评价标签'],
+    ])('%s: "%s", nothing sent', async (_, score, groups, said) => {
+      const screen = await loaded(finished)
+      if (score) screen.changeScore(score)
+      groups.forEach((ids, i) => screen.changeTags(i, ids))
+      await screen.submitPraise()
+      expect(titles(kit)).toEqual([said])
+      expect(kit.sentTo(PRAISE)).toEqual([])
+    })
+
+    it('sends the score and the tags in group order, then shows "我的评价"', async () => {
+      const screen = await loaded(finished)
+      screen.changeScore(4)
+      screen.changeTags(1, ['2'])
+      screen.changeTags(2, ['4', '3'])
+      kit.answers[DETAIL] = () => reply({ code: 0, data: { ...finished, appraiseScore: 4, praiseTagList: [{ name: '车内整洁' }, { name: '路线熟悉' }] } })
+      await screen.submitPraise()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(kit.sentTo(PRAISE).map(r => r.data)).toEqual([{ orderId: '77', appraiseScore: 4, tagIds: '2,4,3' }])
+      expect(titles(kit)).toEqual(['评价成功'])
+      expect(screen.shows.value).toMatchObject({ praiseForm: false, myPraise: true })
+      expect([screen.givenScore.value, screen.praiseTags.value]).toEqual([4, ['车内整洁', '路线熟悉']])
+    })
+
+    it('sends once while the praise is on its way, and keeps the choices when it is refused', async () => {
+      const sent = held(reply({ code: 1, msg: '订单已评价' }))
+      kit.answers[PRAISE] = () => sent.promise
+      const screen = await loaded(finished)
+      screen.changeScore(5)
+      screen.changeTags(0, ['1'])
+      const first = screen.submitPraise()
+      await screen.submitPraise()
+      sent.release()
+      await first
+      expect(kit.sentTo(PRAISE)).toHaveLength(1)
+      expect(titles(kit)).toEqual(['订单已评价'])
+      expect([screen.state.appraiseScore, screen.state.tags[0]]).toEqual([5, ['1']])
+    })
+
+    it('keeps the chips checked across a reload, so what is sent is what shows', async () => {
+      const screen = await loaded(finished)
+      screen.state.tagLists[2]![0]!.checked = true
+      screen.changeTags(2, ['3'])
+      await screen.reload()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(screen.state.tagLists[2]!.map(c => c.checked)).toEqual([true, false])
+      expect(screen.state.tags).toEqual([[], [], ['3']])
+    })
+
+    it('a failed tag list leaves the groups empty, so "提交" stops at the tags', async () => {
+      kit.answers[TAGS] = () => dropped()
+      const screen = await loaded(finished)
+      screen.changeScore(3)
+      await screen.submitPraise()
+      expect(screen.state.tagLists).toEqual([[], [], []])
+      expect(titles(kit)).toEqual(['加载失败', '请选择评价标签'])
+    })
+  })
+
+  describe('the screen', () => {
+    async function open(order: Record<string, unknown> = tour) {
+      kit.answers[DETAIL] = () => reply({ code: 0, data: order })
+      const mounted = await kit.open(OrderDetail, 'pages/order-detail/order-detail', { orderId: '77' })
+      await vi.advanceTimersByTimeAsync(0)
+      await flushPromises()
+      return mounted
+    }
+
+    it('shows "我的评价" with the order\'s score and its tags', async () => {
+      const m = await open({ ...tour, status: 8, payStatus: 2, appraiseScore: '4', praiseTagList: [{ name: '准时到达' }, { name: '司机热情' }] })
+      const praise = m.wrapper.find('.order-detail__praise')
+      expect(praise.text()).toContain('我的评价')
+      expect(praise.findAll('.van-rate__icon--full')).toHaveLength(4)
+      expect(praise.findAll('.order-detail__given-tag').map(t => t.text())).toEqual(['准时到达', '司机热情'])
+    })
+
+    it('a tap on the guide link row opens the guide input row', async () => {
+      const m = await open()
+      expect(m.wrapper.find('.order-detail__guide').exists()).toBe(false)
+      await m.wrapper.find('.order-panel__link').trigger('click')
+      const row = m.wrapper.find('.order-detail__guide')
+      expect(row.find('input').attributes('placeholder')).toBe('请输入导游手机号查询是否存在')
+      expect(row.find('.order-detail__text-button').text()).toBe('取消')
+      await row.find('input').setValue('13800000013')
+      expect(row.find('.order-detail__text-button').text()).toBe('关联')
+    })
+
+    it('shows the pay and cancel buttons of an own unpaid prepaid order, none on another user\'s', async () => {
+      const own = await open()
+      expect(own.wrapper.findAll('.order-detail__buttons .ka-button').map(b => b.text())).toEqual(['支付', '取消订单'])
+      expect(own.wrapper.text()).toContain('修改支付方式')
+      document.body.innerHTML = ''
+      const other = await open({ ...tour, userId: 99 })
+      expect(other.wrapper.findAll('.order-detail__buttons')).toHaveLength(0)
+      expect(other.wrapper.text()).not.toContain('修改支付方式')
+      expect(other.wrapper.find('.order-panel__link').exists()).toBe(false)
+    })
+
+    it('opens the full-screen map from the small map\'s cover picture and closes it', async () => {
+      const m = await open()
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      expect(m.wrapper.find('.order-detail__full-map').exists()).toBe(false)
+      await m.wrapper.find('.order-detail__span').trigger('click')
+      const sheetText = m.wrapper.find('.order-detail__map-sheet').text()
+      expect(sheetText).toContain('出发地: 杭州东站')
+      expect(sheetText).toContain('目的地: 千岛湖中心湖区')
+      await m.wrapper.find('.order-detail__map-sheet .ka-button').trigger('click')
+      expect(m.wrapper.find('.order-detail__full-map').exists()).toBe(false)
+    })
+  })
+})

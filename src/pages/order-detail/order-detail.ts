@@ -1,0 +1,361 @@
+import { computed, markRaw, reactive } from 'vue'
+import type { QueryOf } from '@/platform'
+import { createAmap } from '@/platform/map/amap'
+import type { MapMarker, MapPolyline } from '@/platform/map/layers'
+import { same } from '@/lib/loose'
+import { isRecord } from '@/lib/records'
+import { sayer } from '@/api/say'
+import { createAfterToast } from '@/common/after-toast'
+import { searchGuide } from '@/common/guide-search'
+import {
+  OrderState, OrderUsage, PayWay, isOwnOrder, isPaid, payStatusText, payWayName, priceFen, type OrderAnswer,
+} from '@/common/order'
+import { createPayment } from '@/common/pay'
+import { CertType, type Code, type UserInfo } from '@/common/user'
+import { routes } from '@/pages/pages'
+import type { ScreenDeps } from '@/pages/screen'
+import { BLUE, DARK, GREY, RED, row, text, usageRows, vehicleRows, type PanelRow } from './order-panels'
+import { FROM_ICON, TO_ICON, marker, pathPoints, routeLine, routePlaces, routePoint, zoomToShow } from './route-map'
+
+export type OrderDetailQuery = QueryOf<typeof routes.orderDetail>
+
+/** A praise tag as the service lists it. */
+export interface PraiseTag {
+  id: Code
+  name: string
+  type: Code
+}
+
+/** A chip of a tag group. */
+export interface TagChip {
+  id: Code
+  name: string
+  checked: boolean
+}
+
+/** The tag groups by `type`: 1 及时性, 2 车况, 3 服务. */
+export const TAG_GROUPS = [
+  { type: 1, title: '及时性' },
+  { type: 2, title: '车况' },
+  { type: 3, title: '服务' },
+] as const
+
+/** Width and height of the small map, for the zoom that shows the whole route. */
+const SMALL_MAP = { width: 392, height: 200 }
+/** What the full-screen map leaves of the window: the title bar and the sheet below it. */
+const FULL_MAP_CUT = 44 + 152
+
+const statusIn = (status: unknown, codes: readonly number[]) => codes.some(code => same(status, code))
+
+const OPEN: readonly number[] = [OrderState.awaitingPayment, OrderState.awaitingReview, OrderState.awaitingDeparture, OrderState.underWay]
+const MAPPED: readonly number[] = [4, 5, 6, 7, 8]
+const PAID_CANCELLABLE: readonly number[] = [2, 4, 5, 6]
+const PAYABLE: readonly number[] = [1, 2, 4, 6, 7]
+
+/** A score that counts as given: 1 to 5 as a number or its text. */
+export function scoreOf(value: unknown): number {
+  const score = Number(text(value))
+  return text(value) !== '' && Number.isFinite(score) && score > 0 ? Math.min(score, 5) : 0
+}
+
+/** What the detail shows of an order for a viewer, by the order's state. */
+export function visibility(order: OrderAnswer, own: boolean) {
+  const { status } = order
+  const paid = isPaid(order.payStatus)
+  const groupTour = same(order.usage, OrderUsage.groupTour)
+  return {
+    smallMap: statusIn(status, MAPPED),
+    guideLink: own && groupTour && statusIn(status, OPEN),
+    editPayWay: own && !paid && statusIn(status, OPEN),
+    cancelAlone: own && paid && statusIn(status, PAID_CANCELLABLE),
+    payAndCancel: own && !paid && same(order.payWay, PayWay.prepaid) && statusIn(status, PAYABLE),
+    praiseForm: own && same(status, OrderState.finishedPraisable) && scoreOf(order.appraiseScore) === 0,
+    myPraise: same(status, OrderState.finishedPraisable) && scoreOf(order.appraiseScore) > 0,
+  }
+}
+
+export function orderRows(order: OrderAnswer): PanelRow[] {
+  const discount = order.discount
+  const noCoupon = text(discount) === '' || priceFen(discount) === 0
+  return [
+    row('订单号', text(order.orderNo)),
+    row('下单时间', text(order.createTime)),
+    row('支付时间', text(order.updateTime)),
+    row('订单金额', `￥${text(order.originPrice)}`, RED),
+    noCoupon ? row('优惠券', '未使用', GREY) : row('优惠券', `￥${text(discount)}`, RED),
+    row('实付金额', `￥${text(order.realPrice)}`, RED),
+  ]
+}
+
+export function payRows(order: OrderAnswer): PanelRow[] {
+  const rows = [row('支付状态', payStatusText(order.payStatus), isPaid(order.payStatus) ? BLUE : RED)]
+  const way = payWayName(order.payWay)
+  if (way) rows.push(row('支付方式', way, BLUE))
+  const message = text(order.message)
+  rows.push(message ? row('订单留言', message, DARK) : row('订单留言', '无', GREY))
+  return rows
+}
+
+/** The ids checked in the three groups, in group order, joined by ","; empty groups add nothing. */
+export const joinTagIds = (groups: readonly (readonly string[])[]): string => groups.flat().filter(id => id !== '').join(',')
+
+/** An order's page: its panels and route map, and what its owner can do with it. */
+export function createOrderDetail({ core, platform }: ScreenDeps) {
+  const { login, api, call } = core
+  const { feedback, navigation, clock, settings } = platform
+  const say = sayer(feedback)
+  const later = createAfterToast(clock)
+  const payment = createPayment({ core, platform }, routes.index(), later)
+  const map = createAmap({ network: platform.network, base: settings.mapBase, key: settings.mapKey })
+
+  const state = reactive({
+    orderId: '',
+    userInfo: {} as Partial<UserInfo>,
+    orderInfo: {} as OrderAnswer,
+    canEdit: true,
+    latitude: '',
+    longitude: '',
+    markers: [marker(FROM_ICON)] as MapMarker[],
+    polyline: [] as MapPolyline[],
+    origin: '',
+    destination: '',
+    waypoints: '',
+    distance: '',
+    showMap: false,
+    payWay: '',
+    guidePhone: '',
+    turistGuideId: '' as Code,
+    showChangePayWay: false,
+    showChangeGuide: false,
+    taglist: [] as PraiseTag[],
+    tagLists: [[], [], []] as TagChip[][],
+    /** The ids each group last reported as checked. */
+    tags: [[], [], []] as string[][],
+    appraiseScore: 0,
+  })
+
+  const shows = computed(() => visibility(state.orderInfo, state.canEdit))
+  const useRows = computed(() => usageRows(state.orderInfo, { daysForAll: false, guideLink: shows.value.guideLink }))
+  const carRows = computed(() => vehicleRows(state.orderInfo))
+  const priceRows = computed(() => orderRows(state.orderInfo))
+  const paymentRows = computed(() => payRows(state.orderInfo))
+  const scale = computed(() => zoomToShow(state.markers, SMALL_MAP.width, SMALL_MAP.height))
+  const fullScale = computed(() => zoomToShow(state.markers, SMALL_MAP.width, platform.device.windowHeight() - FULL_MAP_CUT))
+  const payWays = computed(() => [
+    { value: String(PayWay.prepaid), name: '预付' },
+    { value: String(PayWay.onSpot), name: '现付' },
+    ...(same(state.userInfo.currentCertType, CertType.company) ? [{ value: String(PayWay.onAccount), name: '挂账' }] : []),
+  ])
+  const praiseTags = computed(() => {
+    const list = state.orderInfo.praiseTagList
+    return Array.isArray(list) ? list.map(tag => (isRecord(tag) ? text(tag.name) : '')).filter(name => name !== '') : []
+  })
+  const givenScore = computed(() => scoreOf(state.orderInfo.appraiseScore))
+
+  async function getInfo() {
+    const answer = await call(api.userApi.getUserInfo<UserInfo>({ userId: login.userId }))
+    if (answer && isRecord(answer.data)) state.userInfo = answer.data
+  }
+
+  // Only the answer to the latest request draws the line: an older one may be of the order before a change.
+  let routeRun = 0
+
+  async function drawRoute() {
+    const run = ++routeRun
+    const [failure, answer] = await map.drivingRoute({ origin: state.origin, destination: state.destination, waypoints: state.waypoints })
+    if (failure || run !== routeRun) return
+    state.polyline = markRaw(routeLine(pathPoints(answer.paths)))
+    const distance = answer.paths[0]?.distance
+    if (distance !== undefined) state.distance = `${distance}米`
+  }
+
+  async function getPraiseTags() {
+    const answer = await call(api.orderApi.getPraiseTagList<PraiseTag[]>())
+    if (!answer) return
+    const tags = Array.isArray(answer.data) ? answer.data.filter(isRecord) as unknown as PraiseTag[] : []
+    state.taglist = tags
+    // Choices made before a reload stay, as far as their tags are still offered.
+    state.tagLists = TAG_GROUPS.map(({ type }, group) => tags
+      .filter(tag => same(tag.type, type))
+      .map(tag => ({ id: tag.id, name: text(tag.name), checked: (state.tags[group] ?? []).includes(String(tag.id)) })))
+    state.tags = state.tagLists.map(chips => chips.filter(chip => chip.checked).map(chip => String(chip.id)))
+  }
+
+  async function getOrderInfo() {
+    const answer = await call(() => api.orderApi.getOrderDetail<OrderAnswer>(state.orderId), { loading: { title: '加载中', mask: true } })
+    const order = answer?.data
+    if (!isRecord(order)) return
+    if (!isOwnOrder(order, login.userId)) state.canEdit = false
+    const { start, stops, waypoints, end } = routePlaces(order)
+    const markers = [state.markers[0] ?? marker(FROM_ICON)]
+    if (start) {
+      markers[0] = marker(FROM_ICON, start.lng, start.lat)
+      state.origin = routePoint(start.lng, start.lat)
+      state.latitude = start.lat
+      state.longitude = start.lng
+    }
+    markers.push(...stops)
+    state.waypoints = waypoints
+    if (end) {
+      markers.push(marker(TO_ICON, end.lng, end.lat))
+      state.destination = routePoint(end.lng, end.lat)
+    }
+    state.markers = markers
+    if (same(order.status, OrderState.finishedPraisable)) void getPraiseTags()
+    state.orderInfo = { ...order, from: start?.name ?? order.from, to: end?.name ?? order.to }
+    void drawRoute()
+  }
+
+  /**
+   * The reload after a change, then its success toast: the reload's loading indicator takes the
+   * toast's place, so a toast shown first would be gone before anyone read it.
+   */
+  function reloadSaying(message: string) {
+    void getOrderInfo().then(() => say(message))
+  }
+
+  let shownBefore = false
+
+  function load(query: OrderDetailQuery) {
+    state.orderId = query.orderId ?? ''
+    return Promise.all([getInfo(), getOrderInfo()])
+  }
+
+  /** Back from a screen that may have changed the order (the cancellation): its state and buttons anew. */
+  function show() {
+    if (!shownBefore) {
+      shownBefore = true
+      return undefined
+    }
+    return getOrderInfo()
+  }
+
+  function openMap() {
+    state.showMap = true
+  }
+
+  function closeMap() {
+    state.showMap = false
+  }
+
+  // ---- the guide link
+
+  function openGuide() {
+    if (shows.value.guideLink) state.showChangeGuide = true
+  }
+
+  async function saveGuide(userId: Code) {
+    state.turistGuideId = userId
+    const saved = await call(
+      () => api.orderApi.updateTuristGuide({ orderId: state.orderId, turistGuideId: userId }),
+      { loading: { title: '更改中', mask: true } },
+    )
+    if (!saved) return
+    reloadSaying('关联成功')
+    state.showChangeGuide = false
+  }
+
+  let searching = false
+
+  async function guideButton() {
+    if (state.guidePhone === '') {
+      state.showChangeGuide = false
+      return
+    }
+    if (searching) return
+    searching = true
+    try {
+      await searchGuide({ call, api, feedback }, {
+        phone: state.guidePhone,
+        question: nickname => `查询到导游(${nickname}),是否关联该导游?`,
+        answered: (user, choice) => {
+          if (choice === 'confirm') void saveGuide(user.userId)
+          else state.guidePhone = ''
+        },
+      })
+    } finally {
+      searching = false
+    }
+  }
+
+  // ---- the way of payment
+
+  /** The way the order holds, as the radio's value; empty for none or another code. */
+  const savedPayWay = () => (payWayName(state.orderInfo.payWay) ? text(state.orderInfo.payWay) : '')
+
+  function editPayWay() {
+    if (isPaid(state.orderInfo.payStatus)) {
+      void say('已支付订单不可修改支付方式')
+      return
+    }
+    if (!state.showChangePayWay) state.payWay = ''
+    state.showChangePayWay = true
+  }
+
+  function closePayWay() {
+    state.showChangePayWay = false
+  }
+
+  async function changePayWay(value: string | number) {
+    const payWay = String(value)
+    state.payWay = payWay
+    const choice = await feedback.modal({ title: '提示', content: '是否确认支付方式？' })
+    if (choice !== 'confirm') {
+      state.payWay = savedPayWay()
+      return
+    }
+    const saved = await call(
+      () => api.orderApi.updatePaymentInfo({ orderId: state.orderId, payWay }),
+      { loading: { title: '更改中', mask: true } },
+    )
+    if (!saved) return
+    reloadSaying('修改成功')
+  }
+
+  // ---- payment and cancellation
+
+  const toPay = () => payment.toPay(state.orderId)
+
+  function cancelOrder() {
+    void navigation.push(routes.orderCancel({ orderId: state.orderId }))
+  }
+
+  // ---- praise
+
+  function changeScore(value: number) {
+    state.appraiseScore = value
+  }
+
+  function changeTags(group: number, ids: string[]) {
+    state.tags[group] = ids
+  }
+
+  let praising = false
+
+  async function submitPraise() {
+    if (praising) return
+    const tagIds = joinTagIds(state.tags)
+    if (state.appraiseScore === 0) return void say('请进行评分')
+    if (tagIds === '') return void say('请选择评价标签')
+    praising = true
+    try {
+      const sent = await call(api.orderApi.praiseOrder({ orderId: state.orderId, appraiseScore: state.appraiseScore, tagIds }))
+      if (!sent) return
+      reloadSaying('评价成功')
+    } finally {
+      praising = false
+    }
+  }
+
+  function unload() {
+    later.dispose()
+  }
+
+  return {
+    state, shows, useRows, carRows, priceRows, paymentRows, scale, fullScale, payWays, praiseTags, givenScore,
+    load, show, unload, openMap, closeMap,
+    openGuide, guideButton, editPayWay, closePayWay, changePayWay, toPay, cancelOrder,
+    changeScore, changeTags, submitPraise,
+    reload: getOrderInfo,
+  }
+}
