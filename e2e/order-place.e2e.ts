@@ -54,7 +54,9 @@ async function confirmedOrderId(page: Page): Promise<string> {
   const hash = await page.evaluate(() => location.hash)
   const orderId = new URLSearchParams(hash.split('?')[1] ?? '').get('orderId') ?? ''
   expect(orderId).toMatch(/^\d+$/)
-  await topScreen(page).getByText(`orderId = ${orderId}`, { exact: true }).waitFor()
+  // The confirmation loads that order: its number shows.
+  const { orderNo } = await dev<{ orderNo: string }>(`/state/orders/${orderId}`)
+  await topScreen(page).getByText(orderNo, { exact: true }).waitFor()
   return orderId
 }
 
