@@ -61,34 +61,42 @@ describe('the home screen', () => {
     await expectTop(page, rent)
     const { query } = await topRoute(page)
     expect(query).toEqual({ companyId: '2001', companyName: '三亚椰风旅游客运有限公司', randomStr: expect.stringMatching(/^\d{13}[0-9a-z]{0,4}$/) })
+    // company mode: the company's products in the product menu
+    await topScreen(page).locator('.rent-tab').nth(1).tap()
+    await expect.poll(() => topScreen(page).locator('.rent-option').allTextContents())
+      .toEqual(['按天租车', '凤凰机场接机', '蜈支洲岛一日游', '南山文化苑一日游'])
     expect(pageErrors(page)).toEqual([])
   })
 
-  it('books with a brand, a generic product, a seat band and a date: the search gets the five values', async () => {
+  it('books with a brand, a generic product, a seat band and a date: the search gets the five values and prices its cards by the product', async () => {
     const page = await openApp()
     await expectTop(page, home)
-    await pick(page, '品牌', '金龙')
-    await pick(page, '产品', '亚龙湾 接送机')
-    await pick(page, '座位', '20+2座-30+2座')
+    await pick(page, '品牌', '宇通')
+    await pick(page, '产品', '市  区 接送机')
+    await pick(page, '座位', '30+2座-40+2座')
     await pick(page, '时间')
     const values = topScreen(page).locator('.index-row-text')
-    expect(await values.allTextContents()).toEqual(['金龙', '亚龙湾 接送机', '20+2座-30+2座', today()])
+    expect(await values.allTextContents()).toEqual(['宇通', '市  区 接送机', '30+2座-40+2座', today()])
 
     await topScreen(page).getByText('开始选车', { exact: true }).tap()
     await expectTop(page, rent)
     const { query } = await topRoute(page)
     expect(Object.entries(query)).toEqual([
-      ['brandId', '102'],
-      ['brandName', '金龙'],
-      ['goodsIndex', '2'],
-      ['seatAmount', 'bt21-30'],
+      ['brandId', '101'],
+      ['brandName', '宇通'],
+      ['goodsIndex', '1'],
+      ['seatAmount', 'bt31-40'],
       ['dateRent', today()],
     ])
+    // a product's price, not the day and half-day prices
+    const prices = topScreen(page).locator('.rent-card-price')
+    await prices.first().waitFor()
+    for (const price of await prices.allTextContents()) expect(price).toMatch(/^￥[\d.]+元$/)
 
     // back on the home screen the form keeps its choices
     await page.goBack()
     await expectTop(page, home)
-    expect(await values.allTextContents()).toEqual(['金龙', '亚龙湾 接送机', '20+2座-30+2座', today()])
+    expect(await values.allTextContents()).toEqual(['宇通', '市  区 接送机', '30+2座-40+2座', today()])
   })
 
   it('shares to a chat: the WeChat sheet shows the card, and sending says "分享成功"', async () => {
