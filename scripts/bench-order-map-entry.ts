@@ -97,8 +97,11 @@ export async function preloadDetail(): Promise<void> {
   await import('../src/platform/map/map-view.vue')
 }
 
-/** Opens the detail of the order in the app's shell, signed in; returns its unmount. */
-export async function mountOrderDetail(el: Element): Promise<() => void> {
+/**
+ * Starts the app's shell, signed in, on a blank screen; the detail of the order opens when the
+ * returned function is called, as a user's tap opens it in the running app.
+ */
+export async function prepareOrderDetail(el: Element): Promise<() => Promise<void>> {
   const settings = {
     requestTimeout: 15000, mapBase: '/amap', mapKey: 'bench', mapTiles: TILES, payBase: '/wxpay', defaultLatitude: 30.2741, defaultLongitude: 120.1551,
   }
@@ -118,8 +121,7 @@ export async function mountOrderDetail(el: Element): Promise<() => void> {
   app.use(platform)
   installCore(app, core)
   app.mount(el)
-  await platform.navigation.push(routes.orderDetail({ orderId: '77' }))
-  return () => app.unmount()
+  return () => platform.navigation.push(routes.orderDetail({ orderId: '77' }))
 }
 
 /** Leaflet alone: the same tiles, view, pins and line in a box of the small map's size. */

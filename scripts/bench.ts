@@ -393,10 +393,13 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'rondaro-bench-'))
   const browser = await launch()
   try {
-    await benchStart(browser, work)
-    await benchCalendar(browser, work)
-    await benchMap(browser, work)
-    await benchOrderMap(browser, work)
+    // `npm run bench -- calendar map` runs only the measures named; none named runs them all.
+    const asked = process.argv.slice(2)
+    const wanted = (name: string) => asked.length === 0 || asked.includes(name)
+    if (wanted('start')) await benchStart(browser, work)
+    if (wanted('calendar')) await benchCalendar(browser, work)
+    if (wanted('map')) await benchMap(browser, work)
+    if (wanted('detail')) await benchOrderMap(browser, work)
   } finally {
     await browser.close()
     rmSync(work, { recursive: true, force: true })
