@@ -1,4 +1,4 @@
-import type { Feedback, LoadingOptions } from '@/platform/types'
+import type { Feedback, LoadingOptions } from '@/platform'
 import type { Http } from './http'
 import type { Reply } from './types'
 

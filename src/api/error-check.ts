@@ -1,4 +1,4 @@
-import type { NetError, NetResponse } from '@/platform/types'
+import type { NetError, NetResponse } from '@/platform'
 import { same } from '@/lib/loose'
 import { envelopeCode, envelopeMsg } from './envelope'
 import type { Session } from './http'

@@ -14,7 +14,7 @@ import type {
   ToastOptions,
   UploadOptions,
   UploadResponse,
-} from '@/platform/types'
+} from '@/platform'
 import { recordedStack } from '@/platform/testing'
 import { createClock } from '@/platform/clock'
 import { createHttp, type Http } from './http'

@@ -1,6 +1,6 @@
 import type {
   Clock, Feedback, Method, NetError, NetPair, NetResponse, Navigation, Network, RequestData, UploadFileType,
-} from '@/platform/types'
+} from '@/platform'
 import type { Config } from '@/common/config'
 import { FORM_TYPE, JSON_TYPE } from './envelope'
 import { errorCheck as makeErrorCheck } from './error-check'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { RequestData } from '@/platform/types'
+import type { RequestData } from '@/platform'
 import { BASIC, makeTestCore, settle, storedSession } from './fakes'
 import type { Apis } from './index'
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Clock, Feedback, Navigation, RequestData, Storage } from '@/platform/types'
+import type { Clock, Feedback, Navigation, RequestData, Storage } from '@/platform'
 import { same } from '@/lib/loose'
 import { envelopeCode, envelopeMsg } from './envelope'
 import type { CoreRoutes, Http, Session } from './http'

@@ -1,4 +1,4 @@
-import type { Clock, NetResponse, RequestData } from '@/platform/types'
+import type { Clock, NetResponse, RequestData } from '@/platform'
 import { same } from '@/lib/loose'
 import { envelopeCode } from './envelope'
 import type { Say } from './say'

@@ -1,4 +1,4 @@
-import type { Feedback } from '@/platform/types'
+import type { Feedback } from '@/platform'
 
 /** A text-only toast; resolves once it shows, and never fails its caller. */
 export type Say = (title: string, duration?: number) => Promise<void>

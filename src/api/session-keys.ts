@@ -1,4 +1,4 @@
-import type { Clock, NetResponse, Storage, StoredValue } from '@/platform/types'
+import type { Clock, NetResponse, Storage, StoredValue } from '@/platform'
 import { isRecord } from '@/lib/records'
 import type { TokenAnswer } from './types'
 

@@ -1,4 +1,4 @@
-import type { Navigation } from '@/platform/types'
+import type { Navigation } from '@/platform'
 
 /** Opens the sign-in entry once `after` settles (at once without it). */
 export type OpenSignIn = (after?: Promise<unknown>) => void

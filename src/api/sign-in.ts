@@ -1,7 +1,7 @@
 // The three ways a session starts: password or SMS code, WeChat, and the WeChat identity bound
 // to a phone. Each takes a token answer only when it holds a token that can be sent; an answer
 // that passed its code check without one is a failed sign-in, told with the generic text.
-import type { Clock, Feedback, Navigation, NetResponse, RequestData } from '@/platform/types'
+import type { Clock, Feedback, Navigation, NetResponse, RequestData } from '@/platform'
 import { same } from '@/lib/loose'
 import { isRecord } from '@/lib/records'
 import { envelopeCode, envelopeMsg } from './envelope'

@@ -1,4 +1,4 @@
-import type { NetError, NetResponse, UploadResponse } from '@/platform/types'
+import type { NetError, NetResponse, UploadResponse } from '@/platform'
 
 /** The envelope of every answer of the REST service. */
 export interface ApiResponse<T = unknown> {

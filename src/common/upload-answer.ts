@@ -1,4 +1,4 @@
-import type { Feedback, UploadResponse } from '@/platform/types'
+import type { Feedback, UploadResponse } from '@/platform'
 import type { UploadPair, UploadReply } from '@/api/types'
 import { shownText } from '@/api/envelope'
 import { same } from '@/lib/loose'

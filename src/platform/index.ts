@@ -17,3 +17,10 @@ export { buildRoute, createRoutes, parseRoute } from './screens/route'
 export type { ParsedRoute, QueryOf, QueryValues, RouteBuilder, RoutesOf, ScreenDef } from './screens/route'
 export type { ScreenStack } from './screens/stack'
 export type { AppIdentity, ScreenEntry, ScreenLoader, ScreenQuery, TitleButton, WindowStyle } from './screens/types'
+// The map's client and the reading of a view's centre; the view itself (Leaflet) is
+// `@/platform/map/map-view.vue`, which a screen loads on its own so the first screen does not carry it.
+export { createAmap } from './map/amap'
+export type { Amap, AmapFailure, AmapPair, AroundPlace, DrivingPath, DrivingStep, InputTip } from './map/amap'
+export { mapContext, registerMapView } from './map/map-context'
+export type { MapCentre, MapContext } from './map/map-context'
+export type { MapMarker, MapPoint, MapPolyline, MarkerTap, RegionChange } from './map/layers'

@@ -1,7 +1,5 @@
 import { computed, markRaw, reactive } from 'vue'
-import type { QueryOf } from '@/platform'
-import { createAmap } from '@/platform/map/amap'
-import type { MapMarker, MapPolyline } from '@/platform/map/layers'
+import { createAmap, type QueryOf, type MapMarker, type MapPolyline } from '@/platform'
 import { same } from '@/lib/loose'
 import { isRecord } from '@/lib/records'
 import { sayer } from '@/api/say'

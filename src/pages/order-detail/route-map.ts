@@ -1,6 +1,5 @@
 // The detail's map: markers and route points from the order's places and the driving route.
-import type { DrivingPath } from '@/platform/map/amap'
-import type { MapMarker, MapPoint, MapPolyline } from '@/platform/map/layers'
+import type { DrivingPath, MapMarker, MapPoint, MapPolyline } from '@/platform'
 import { readPlace, splitStops, type OrderAnswer } from '@/common/order'
 
 export const FROM_ICON = '/static/from_ico.png'

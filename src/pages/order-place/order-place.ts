@@ -1,21 +1,19 @@
 // The order form: a chosen vehicle turned into an order, in the product form (airport runs) or the
 // day form (group tour, charter). The map layer and the submission live beside it.
 import { computed, reactive } from 'vue'
-import type { QueryOf } from '@/platform'
-import { createAmap } from '@/platform/map/amap'
-import { mapContext } from '@/platform/map/map-context'
+import { createAmap, mapContext, type QueryOf } from '@/platform'
 import { same } from '@/lib/loose'
 import { isRecord } from '@/lib/records'
-import { isMobilePhone } from '@/common/phone'
 import {
   airportPlace, draftFormKind, FormKind, formKindOf, OrderUsage, placeText, stopText, timeKey,
   type Airport, type CodeOrEmpty, type FormKindCode,
 } from '@/common/order'
-import { CertType, type Code, type UserInfo } from '@/common/user'
+import type { Code, UserInfo } from '@/common/user'
 import type { routes } from '@/pages/pages'
 import type { ScreenDeps } from '@/pages/screen'
 import { createPlacePicker, MAP_ID, type PickedPlace, type PickTarget } from './place-picker'
 import { createSubmission, productIdOf, text } from './submission'
+import { searchGuide as findGuide } from '@/common/guide-search'
 
 export type OrderPlaceQuery = QueryOf<typeof routes.orderPlace>
 
@@ -238,24 +236,13 @@ export function createOrderPlace(deps: ScreenDeps) {
     }
   }
 
-  async function searchGuide() {
+  function searchGuide() {
     const phone = state.guidePhone
-    if (!isMobilePhone(phone)) return say('请输入正确的账号')
-    const answer = await call(api.userApi.getUserInfo<UserInfo>({ username: phone }))
-    if (!answer) return
-    const user = answer.data
-    if (!isRecord(user)) return say('导游用户不存在')
-    const certs = Array.isArray(user.certArray) ? user.certArray : []
-    if (certs.length === 0) return say('导游未认证')
-    for (const cert of certs) {
-      if (!same(cert?.certType, CertType.guide)) return say('该用户不是导游')
-      void feedback.modal({
-        title: '提示',
-        content: `查询到导游(${text(user.nickname)}),关联该导游?`,
-        confirmText: '关联导游',
-        cancelText: '取消关联',
-      }).then(choice => answerGuide(user, phone, choice))
-    }
+    return findGuide({ call, api, feedback }, {
+      phone,
+      question: nickname => `查询到导游(${nickname}),关联该导游?`,
+      answered: (user, choice) => answerGuide(user, phone, choice),
+    })
   }
 
   // ---- places and stops

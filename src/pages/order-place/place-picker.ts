@@ -2,10 +2,7 @@
 // name is typed, and the place ticked for the start, the destination or a new stop. Free of
 // Leaflet, so the form's own code does not carry the map.
 import { shallowReactive } from 'vue'
-import type { Device, PlatformSettings } from '@/platform'
-import type { Amap } from '@/platform/map/amap'
-import type { MapContext } from '@/platform/map/map-context'
-import type { MapMarker, RegionChange } from '@/platform/map/layers'
+import type { Device, PlatformSettings, Amap, MapContext, MapMarker, RegionChange } from '@/platform'
 import { splitLocation } from '@/common/order'
 
 /** The place kinds listed around a point, as the map service's POI type codes. */
