@@ -1,16 +1,25 @@
-import { describe, expect, it } from 'vitest'
-import { expectTop, pageErrors, topScreen } from './helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { expectTop, freshAccount, pageErrors, topScreen } from './helpers'
 import { reopenAt, signInByPassword } from './accounts-steps'
 import { openTab, orderCards, orderNoOf, orderState, ordersOf, placeOrder, tabPanel, tabStates } from './aftersale-steps'
 
 const list = 'pages/order/order'
-const PERSON = '1001'
 const tabs = ['全部', '进行中', '已完成', '已取消', '草稿']
+
+// An account of this file's own, with five orders on every tab of states (twenty in all), so no
+// other test's orders come and go in the lists it pages through.
+let person = { userId: '', phone: '' }
+const states = [0, 1, 7, 3, 0, 2, 8, 5, 0, 4, 7, 9, 0, 6, 8, 10, 0, 1, 7, 3]
+
+beforeAll(async () => {
+  person = await freshAccount()
+  for (const status of states) await placeOrder(person.userId, { status: String(status) })
+})
 
 describe('the order list', () => {
   it('pages each tab to its end, four orders at a time', async () => {
-    const page = await signInByPassword('个人登录', '13800000010')
-    const placed = await ordersOf(PERSON)
+    const page = await signInByPassword('个人登录', person.phone)
+    const placed = await ordersOf(person.userId)
     await reopenAt(page, list)
     await expectTop(page, list)
 
@@ -33,12 +42,12 @@ describe('the order list', () => {
   })
 
   it('opens a draft in the order form with its id and product', async () => {
-    const page = await signInByPassword('个人登录', '13800000010')
+    const page = await signInByPassword('个人登录', person.phone)
     await reopenAt(page, list)
     await openTab(page, '草稿')
     const cards = await orderCards(page, 4)
     const orderNo = await orderNoOf(cards.first())
-    const draft = (await ordersOf(PERSON)).find(order => order.orderNo === orderNo)
+    const draft = (await ordersOf(person.userId)).find(order => order.orderNo === orderNo)
     expect(draft?.status).toBe(0)
 
     await cards.first().getByText(/^车辆：/).tap()
@@ -48,8 +57,8 @@ describe('the order list', () => {
   })
 
   it('cancels an order with "其他原因", after which it shows on the 已取消 tab', async () => {
-    const order = await placeOrder(PERSON, { status: '1', payWay: '2' })
-    const page = await signInByPassword('个人登录', '13800000010')
+    const order = await placeOrder(person.userId, { status: '1', payWay: '2' })
+    const page = await signInByPassword('个人登录', person.phone)
     await reopenAt(page, list)
     await openTab(page, '进行中')
     const card = (await orderCards(page, 1)).filter({ hasText: `订单号：${order.orderNo}` })

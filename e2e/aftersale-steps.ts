@@ -1,17 +1,8 @@
 // Steps and service look-ups of the after-sale roads (orders, coupons, messages, invoices).
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, topScreen } from './helpers'
+import { dev, topScreen } from './helpers'
 
-/** A development hook of the fake service: GET without a body, POST with one. */
-async function devHook<T>(path: string, body?: Record<string, string>): Promise<T> {
-  const init: RequestInit | undefined = body && {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body),
-  }
-  const res = await fetch(`${baseUrl()}/__dev${path}`, init)
-  if (!res.ok) throw new Error(`/__dev${path} answered ${res.status}: ${await res.text()}`)
-  return await res.json() as T
-}
 
 /** An order as the hooks show it, with what only the service sees. */
 export interface DevOrder {
@@ -24,12 +15,12 @@ export interface DevOrder {
 }
 
 /** The orders a user placed, newest first. */
-export const ordersOf = (userId: string) => devHook<DevOrder[]>(`/state/orders?userId=${userId}`)
+export const ordersOf = (userId: string) => dev<DevOrder[]>(`/state/orders?userId=${userId}`)
 
 /** A new order of the user's (a charter tomorrow) moved to the given state fields. */
-export const placeOrder = (userId: string, fields: Record<string, string>) => devHook<DevOrder>('/orders', { userId, ...fields })
+export const placeOrder = (userId: string, fields: Record<string, string>) => dev<DevOrder>('/orders', { userId, ...fields })
 
-export const orderState = (orderId: string) => devHook<DevOrder>(`/state/orders/${orderId}`)
+export const orderState = (orderId: string) => dev<DevOrder>(`/state/orders/${orderId}`)
 
 export interface DevMessage {
   id: string
@@ -38,7 +29,7 @@ export interface DevMessage {
   isRead: number
 }
 
-export const messagesOf = (userId: string) => devHook<DevMessage[]>(`/state/messages/${userId}`)
+export const messagesOf = (userId: string) => dev<DevMessage[]>(`/state/messages/${userId}`)
 
 /** The states each tab of the order list holds, by tab position. */
 export const tabStates: readonly (readonly number[] | null)[] = [null, [1, 2, 4, 6], [7, 8], [3, 5, 9, 10], [0]]

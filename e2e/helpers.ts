@@ -103,7 +103,8 @@ export async function expectTop(page: Page, route: string): Promise<void> {
   ), { timeout: 10_000 }).toBe(route)
 }
 
-async function dev<T>(path: string, body?: unknown): Promise<T> {
+/** A development hook of the fake service: GET without a body, POST (JSON) with one. */
+export async function dev<T>(path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${baseUrl()}/__dev${path}`, body === undefined ? undefined : {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -112,6 +113,12 @@ async function dev<T>(path: string, body?: unknown): Promise<T> {
   if (!res.ok) throw new Error(`/__dev${path} answered ${res.status}: ${await res.text()}`)
   return await res.json() as T
 }
+
+/**
+ * A fresh personal account with the sample password. A test that changes what an account holds
+ * (stores orders, takes coupons) uses one, so the seeded accounts stay as other tests read them.
+ */
+export const freshAccount = () => dev<{ userId: string; phone: string }>('/users', {})
 
 /**
  * The last SMS code sent to `phone`. Waits for it, since the app asks for it in the background

@@ -2,7 +2,7 @@
 // draft that comes back into its form and is stored again.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, expectTop, pageErrors, topScreen } from './helpers'
+import { dev, expectTop, freshAccount, pageErrors, topScreen } from './helpers'
 import { reopenAt, signInByPassword } from './accounts-steps'
 
 const form = 'pages/order-place/order-place'
@@ -25,14 +25,6 @@ interface StoredOrder {
   endDate: string
   flightNoReceive: string
   originPrice: number | string
-}
-
-async function dev<T>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${baseUrl()}/__dev${path}`, body === undefined ? undefined : {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`/__dev${path} answered ${res.status}: ${await res.text()}`)
-  return await res.json() as T
 }
 
 const storedOrder = (orderId: string) => dev<StoredOrder>(`/state/orders/${orderId}`)
@@ -129,7 +121,7 @@ async function shownPrice(page: Page): Promise<string> {
 
 
 beforeAll(async () => {
-  account = await dev<{ phone: string; userId: string }>('/users', {})
+  account = await freshAccount()
 })
 
 describe('the order form', () => {

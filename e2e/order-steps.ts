@@ -1,7 +1,7 @@
 // Steps of the order roads after the form: orders made in a state through the service's
 // development hook, and the rows of the order panels.
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, topScreen } from './helpers'
+import { dev, topScreen } from './helpers'
 
 /** The stored order as the hook answers it. */
 export interface DevOrder {
@@ -17,27 +17,18 @@ export interface DevOrder {
   appraiseScore: number | string
 }
 
-async function devCall<T>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${baseUrl()}/__dev${path}`, body === undefined ? undefined : {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`/__dev${path} answered ${res.status}: ${await res.text()}`)
-  return await res.json() as T
-}
 
 /**
  * Makes an order for `userId` with the order form's fields (a two-day charter from Hangzhou East
  * to Wuzhen by default) and the state fields given; a draft unless `status` says otherwise.
  */
 export function devOrder(userId: string, fields: Record<string, unknown> = {}): Promise<DevOrder> {
-  return devCall<DevOrder>('/orders', { userId, ...fields })
+  return dev<DevOrder>('/orders', { userId, ...fields })
 }
 
 /** The order as the service holds it now. */
 export function storedOrder(orderId: string): Promise<DevOrder> {
-  return devCall<DevOrder>(`/state/orders/${orderId}`)
+  return dev<DevOrder>(`/state/orders/${orderId}`)
 }
 
 /** Three stops between Hangzhou East and Wuzhen, as the form sends them. */
