@@ -34,9 +34,39 @@ function staticFolder(): Plugin[] {
   return [serve, copy]
 }
 
+// V8's compile hint: every function of the file is compiled on the streaming thread while the
+// file arrives, instead of one at a time on the main thread when the start first calls it. Most
+// of the first bundle runs before the first screen draws.
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n'
+
+function compileEntryEagerly(): Plugin {
+  // The hint takes the first line: every mapping moves one line down.
+  const shift = (mappings: string) => `;${mappings}`
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    // After the minifier, which drops comments, and after Vite's own additions to the chunk.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+          chunk.code = COMPILE_ALL + chunk.code
+          if (chunk.map) chunk.map.mappings = shift(chunk.map.mappings)
+          const map = bundle[`${chunk.fileName}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string }
+            map.source = JSON.stringify({ ...json, mappings: shift(json.mappings) })
+          }
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig({
   // "/static/…" addresses in templates stay as written: the folder is served, not bundled.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), ...staticFolder()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), ...staticFolder(), compileEntryEagerly()],
   publicDir: false,
   // Every component is written with <script setup>: the Options API and the devtools hooks stay
   // out of the build.
