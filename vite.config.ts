@@ -35,22 +35,22 @@ function staticFolder(): Plugin[] {
 }
 
 // V8's compile hint: every function of the file is compiled on the streaming thread while the
-// file arrives, instead of one at a time on the main thread when the start first calls it. Most
-// of the first bundle runs before the first screen draws.
+// file arrives, instead of one at a time on the main thread when it is first called. Most of the
+// first bundle runs before the first screen draws, and most of a screen's chunk when it opens.
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n'
 
-function compileEntryEagerly(): Plugin {
+function compileEagerly(): Plugin {
   // The hint takes the first line: every mapping moves one line down.
   const shift = (mappings: string) => `;${mappings}`
   return {
-    name: 'compile-entry-eagerly',
+    name: 'compile-eagerly',
     apply: 'build',
     // After the minifier, which drops comments, and after Vite's own additions to the chunk.
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+          if (chunk.type !== 'chunk') continue
           chunk.code = COMPILE_ALL + chunk.code
           if (chunk.map) chunk.map.mappings = shift(chunk.map.mappings)
           const map = bundle[`${chunk.fileName}.map`]
@@ -66,7 +66,7 @@ function compileEntryEagerly(): Plugin {
 
 export default defineConfig({
   // "/static/…" addresses in templates stay as written: the folder is served, not bundled.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), ...staticFolder(), compileEntryEagerly()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), ...staticFolder(), compileEagerly()],
   publicDir: false,
   // Every component is written with <script setup>: the Options API and the devtools hooks stay
   // out of the build.
