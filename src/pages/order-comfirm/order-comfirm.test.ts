@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { Wechat } from '@/platform'
 import { dropped, held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
-import type { PanelRow } from '@/pages/order-detail/order-panels'
+import type { PanelRow } from '@/components/order-panels/order-panels'
 import { couponRow, createOrderComfirm } from './order-comfirm'
 import OrderComfirm from './order-comfirm.vue'
 

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { QueryOf } from '@/platform'
 import { same } from '@/lib/loose'
-import { isRecord } from '@/lib/records'
+import { isRecord, textOf } from '@/lib/records'
 import { sayer } from '@/api/say'
 import { createAfterToast } from '@/common/after-toast'
 import { couponCharge, type Coupon } from '@/common/coupon'
@@ -11,7 +11,7 @@ import { submitOnce } from '@/common/submit-once'
 import { CertType, type Code, type UserInfo } from '@/common/user'
 import { routes } from '@/pages/pages'
 import type { ScreenDeps } from '@/pages/screen'
-import { BLUE, GREY, RED, row, text, usageRows, vehicleRows, type PanelRow } from '@/pages/order-detail/order-panels'
+import { BLUE, GREY, RED, row, usageRows, vehicleRows, type PanelRow } from '@/components/order-panels/order-panels'
 
 export type OrderComfirmQuery = QueryOf<typeof routes.orderComfirm>
 
@@ -66,11 +66,11 @@ export function createOrderComfirm({ core, platform }: ScreenDeps) {
   const useRows = computed(() => usageRows(state.orderInfo, { daysForAll: true }))
   const carRows = computed(() => vehicleRows(state.orderInfo))
   const orderRows = computed(() => [
-    row('订单号', text(state.orderInfo.orderNo)),
-    row('下单时间', text(state.orderInfo.createTime)),
-    row('订单金额', `￥${text(state.orderInfo.originPrice)}`, RED),
+    row('订单号', textOf(state.orderInfo.orderNo)),
+    row('下单时间', textOf(state.orderInfo.createTime)),
+    row('订单金额', `￥${textOf(state.orderInfo.originPrice)}`, RED),
     couponRow(state.canUseCouponList.length > 0, state.couponPrice),
-    row('实付金额', `￥${text(state.realPrice)}`, RED),
+    row('实付金额', `￥${textOf(state.realPrice)}`, RED),
   ])
 
   async function getInfo() {
@@ -79,7 +79,7 @@ export function createOrderComfirm({ core, platform }: ScreenDeps) {
   }
 
   async function getCanUseCoupon(vehicleId: unknown) {
-    const answer = await call(() => api.userApi.orderCoupon({ vehicleId: text(vehicleId) }), { loading: { title: '加载中...', mask: true } })
+    const answer = await call(() => api.userApi.orderCoupon({ vehicleId: textOf(vehicleId) }), { loading: { title: '加载中...', mask: true } })
     if (answer) state.canUseCouponList = couponsOf(answer.data)
   }
 
@@ -88,7 +88,7 @@ export function createOrderComfirm({ core, platform }: ScreenDeps) {
     const order = answer?.data
     if (!isRecord(order)) return
     state.orderInfo = { ...order, from: placeName(order.from), to: placeName(order.to) }
-    state.realPrice = text(order.realPrice)
+    state.realPrice = textOf(order.realPrice)
     state.loaded = true
     await getCanUseCoupon(order.vehicleId)
   }

@@ -1,7 +1,7 @@
 import { computed, markRaw, reactive } from 'vue'
 import { createAmap, type QueryOf, type MapMarker, type MapPolyline } from '@/platform'
 import { same } from '@/lib/loose'
-import { isRecord } from '@/lib/records'
+import { isRecord, textOf } from '@/lib/records'
 import { sayer } from '@/api/say'
 import { createAfterToast } from '@/common/after-toast'
 import { searchGuide } from '@/common/guide-search'
@@ -12,7 +12,7 @@ import { createPayment } from '@/common/pay'
 import { CertType, type Code, type UserInfo } from '@/common/user'
 import { routes } from '@/pages/pages'
 import type { ScreenDeps } from '@/pages/screen'
-import { BLUE, DARK, GREY, RED, row, text, usageRows, vehicleRows, type PanelRow } from './order-panels'
+import { BLUE, DARK, GREY, RED, row, usageRows, vehicleRows, type PanelRow } from '@/components/order-panels/order-panels'
 import { FROM_ICON, TO_ICON, marker, pathPoints, routeLine, routePlaces, routePoint, zoomToShow } from './route-map'
 
 export type OrderDetailQuery = QueryOf<typeof routes.orderDetail>
@@ -52,8 +52,8 @@ const PAYABLE: readonly number[] = [1, 2, 4, 6, 7]
 
 /** A score that counts as given: 1 to 5 as a number or its text. */
 export function scoreOf(value: unknown): number {
-  const score = Number(text(value))
-  return text(value) !== '' && Number.isFinite(score) && score > 0 ? Math.min(score, 5) : 0
+  const score = Number(textOf(value))
+  return textOf(value) !== '' && Number.isFinite(score) && score > 0 ? Math.min(score, 5) : 0
 }
 
 /** What the detail shows of an order for a viewer, by the order's state. */
@@ -74,14 +74,14 @@ export function visibility(order: OrderAnswer, own: boolean) {
 
 export function orderRows(order: OrderAnswer): PanelRow[] {
   const discount = order.discount
-  const noCoupon = text(discount) === '' || priceFen(discount) === 0
+  const noCoupon = textOf(discount) === '' || priceFen(discount) === 0
   return [
-    row('订单号', text(order.orderNo)),
-    row('下单时间', text(order.createTime)),
-    row('支付时间', text(order.updateTime)),
-    row('订单金额', `￥${text(order.originPrice)}`, RED),
-    noCoupon ? row('优惠券', '未使用', GREY) : row('优惠券', `￥${text(discount)}`, RED),
-    row('实付金额', `￥${text(order.realPrice)}`, RED),
+    row('订单号', textOf(order.orderNo)),
+    row('下单时间', textOf(order.createTime)),
+    row('支付时间', textOf(order.updateTime)),
+    row('订单金额', `￥${textOf(order.originPrice)}`, RED),
+    noCoupon ? row('优惠券', '未使用', GREY) : row('优惠券', `￥${textOf(discount)}`, RED),
+    row('实付金额', `￥${textOf(order.realPrice)}`, RED),
   ]
 }
 
@@ -89,7 +89,7 @@ export function payRows(order: OrderAnswer): PanelRow[] {
   const rows = [row('支付状态', payStatusText(order.payStatus), isPaid(order.payStatus) ? BLUE : RED)]
   const way = payWayName(order.payWay)
   if (way) rows.push(row('支付方式', way, BLUE))
-  const message = text(order.message)
+  const message = textOf(order.message)
   rows.push(message ? row('订单留言', message, DARK) : row('订单留言', '无', GREY))
   return rows
 }
@@ -146,7 +146,7 @@ export function createOrderDetail({ core, platform }: ScreenDeps) {
   ])
   const praiseTags = computed(() => {
     const list = state.orderInfo.praiseTagList
-    return Array.isArray(list) ? list.map(tag => (isRecord(tag) ? text(tag.name) : '')).filter(name => name !== '') : []
+    return Array.isArray(list) ? list.map(tag => (isRecord(tag) ? textOf(tag.name) : '')).filter(name => name !== '') : []
   })
   const givenScore = computed(() => scoreOf(state.orderInfo.appraiseScore))
 
@@ -175,7 +175,7 @@ export function createOrderDetail({ core, platform }: ScreenDeps) {
     // Choices made before a reload stay, as far as their tags are still offered.
     state.tagLists = TAG_GROUPS.map(({ type }, group) => tags
       .filter(tag => same(tag.type, type))
-      .map(tag => ({ id: tag.id, name: text(tag.name), checked: (state.tags[group] ?? []).includes(String(tag.id)) })))
+      .map(tag => ({ id: tag.id, name: textOf(tag.name), checked: (state.tags[group] ?? []).includes(String(tag.id)) })))
     state.tags = state.tagLists.map(chips => chips.filter(chip => chip.checked).map(chip => String(chip.id)))
   }
 
@@ -279,7 +279,7 @@ export function createOrderDetail({ core, platform }: ScreenDeps) {
   // ---- the way of payment
 
   /** The way the order holds, as the radio's value; empty for none or another code. */
-  const savedPayWay = () => (payWayName(state.orderInfo.payWay) ? text(state.orderInfo.payWay) : '')
+  const savedPayWay = () => (payWayName(state.orderInfo.payWay) ? textOf(state.orderInfo.payWay) : '')
 
   function editPayWay() {
     if (isPaid(state.orderInfo.payStatus)) {

@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue'
 import { createAmap, mapContext, type QueryOf } from '@/platform'
 import { same } from '@/lib/loose'
-import { isRecord } from '@/lib/records'
+import { isRecord, textOf } from '@/lib/records'
 import {
   airportPlace, draftFormKind, FormKind, formKindOf, OrderUsage, placeText, stopText, timeKey,
   type Airport, type CodeOrEmpty, type FormKindCode,
@@ -12,7 +12,7 @@ import type { Code, UserInfo } from '@/common/user'
 import type { routes } from '@/pages/pages'
 import type { ScreenDeps } from '@/pages/screen'
 import { createPlacePicker, MAP_ID, type PickedPlace, type PickTarget } from './place-picker'
-import { createSubmission, productIdOf, text } from './submission'
+import { createSubmission, productIdOf } from './submission'
 import { searchGuide as findGuide } from '@/common/guide-search'
 
 export type OrderPlaceQuery = QueryOf<typeof routes.orderPlace>
@@ -228,7 +228,7 @@ export function createOrderPlace(deps: ScreenDeps) {
   function answerGuide(user: UserInfo, phone: string, answer: 'confirm' | 'cancel') {
     if (answer === 'confirm') {
       state.turistGuideId = user.userId
-      state.guideName = text(user.nickname) || text(user.phone) || phone
+      state.guideName = textOf(user.nickname) || textOf(user.phone) || phone
       state.linkedPhone = phone
     } else {
       state.guidePhone = ''
@@ -286,7 +286,7 @@ export function createOrderPlace(deps: ScreenDeps) {
 
   function load(query: OrderPlaceQuery) {
     for (const [key, field] of [[CONTACT_KEY, 'contact'], [CONTACT_PHONE_KEY, 'phone']] as const) {
-      const value = text(storage.get(key))
+      const value = textOf(storage.get(key))
       if (value !== '') state[field] = value
     }
     void getAirport()

@@ -1,6 +1,6 @@
 // The back half of the order form: the two submissions with their checks in order, the move to
 // the confirmation, and the draft that fills the form again.
-import { isRecord } from '@/lib/records'
+import { isRecord, textOf } from '@/lib/records'
 import { same } from '@/lib/loose'
 import {
   draftFormKind, OrderUsage, placeName, readPlace, splitStops, timeKey,
@@ -53,8 +53,6 @@ export function dayProblem(form: FormState): string | null {
 }
 
 /** A text or number as text; anything else (a missing or null field) as the empty text. */
-export const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-
 const code = (value: unknown): Code | '' => (typeof value === 'string' || typeof value === 'number' ? value : '')
 
 /** A product id as a route or an answer writes it; "null" and "undefined" (a value lost on the way) are none. */
@@ -193,37 +191,37 @@ export function createSubmission(form: FormState, { core, platform }: ScreenDeps
     // A draft opens in the form of its use, whatever its product id became.
     form.orderType = draftFormKind(form.productId, o)
     form.type = code(o.usage)
-    form.passengers = text(o.passengers)
-    form.contact = text(o.contact)
-    form.phone = text(o.phone)
-    form.fromPoition = text(o.from)
-    form.toPoition = text(o.to)
+    form.passengers = textOf(o.passengers)
+    form.contact = textOf(o.contact)
+    form.phone = textOf(o.phone)
+    form.fromPoition = textOf(o.from)
+    form.toPoition = textOf(o.to)
     form.showFrom = from.name
     form.showTo = to.name
-    form.carId = text(o.vehicleId)
+    form.carId = textOf(o.vehicleId)
     form.productId = productIdOf(o.productId)
-    form.productName = text(o.productName)
-    if (text(o.startDate) !== '') {
-      form.startDate = text(o.startDate)
+    form.productName = textOf(o.productName)
+    if (textOf(o.startDate) !== '') {
+      form.startDate = textOf(o.startDate)
       form.start = timeKey(form.startDate)
     }
-    if (text(o.endDate) !== '') {
-      form.endDate = text(o.endDate)
+    if (textOf(o.endDate) !== '') {
+      form.endDate = textOf(o.endDate)
       form.end = timeKey(form.endDate)
     }
     if (same(o.usage, OrderUsage.groupTour)) {
       form.roundType = code(o.roundType)
-      if (text(o.turistGuideId) !== '') {
+      if (textOf(o.turistGuideId) !== '') {
         form.turistGuideId = code(o.turistGuideId)
-        form.guideName = text(o.turistGuideName) || text(o.turistGuidePhone)
+        form.guideName = textOf(o.turistGuideName) || textOf(o.turistGuidePhone)
       }
-      if (text(o.turistGuidePhone) !== '') form.guidePhone = form.linkedPhone = text(o.turistGuidePhone)
+      if (textOf(o.turistGuidePhone) !== '') form.guidePhone = form.linkedPhone = textOf(o.turistGuidePhone)
     }
     if (same(o.usage, OrderUsage.pickUp)) {
-      form.flightNoReceive = text(o.flightNoReceive)
+      form.flightNoReceive = textOf(o.flightNoReceive)
       await matchAirport(from.name)
     } else if (same(o.usage, OrderUsage.dropOff)) {
-      form.flightNoSend = text(o.flightNoSend)
+      form.flightNoSend = textOf(o.flightNoSend)
       await matchAirport(to.name)
     }
   }
