@@ -33,7 +33,7 @@ export interface StoredOrder extends Order {
   /** The coupon used on the order, or empty. */
   coupon: string
   cancelComment: string
-  /** A paid order that was cancelled waits for its refund. */
+  /** Money taken for the order waits to be given back: it was paid and cancelled, or paid when it awaited no payment. */
   refundPending: boolean
   /** 1 once an invoice covers the order. */
   makeInvoice: 0 | 1
@@ -148,6 +148,7 @@ export class Orders {
   orders = new Map<string, StoredOrder>()
   private nextId = FIRST_NEW_ORDER
   private couponListeners: ((order: StoredOrder) => void)[] = []
+  private withdrawnListeners: ((order: StoredOrder) => void)[] = []
 
   constructor(private readonly state: State, private readonly catalogue: Catalogue) {
     this.reset()
@@ -444,6 +445,22 @@ export class Orders {
     this.touch(order)
   }
 
+  /** Money for the order arrived that it does not count as paid. */
+  owesRefund(order: StoredOrder): void {
+    order.refundPending = true
+    this.touch(order)
+  }
+
+  /** Lets the payment side close what it opened to be paid for an order that will no longer be paid that way. */
+  onPaymentWithdrawn(listener: (order: StoredOrder) => void): void {
+    this.withdrawnListeners.push(listener)
+  }
+
+  /** The order was cancelled or its way of payment changed: payment sheets handed out for it must no longer pay. */
+  paymentWithdrawn(order: StoredOrder): void {
+    for (const listener of this.withdrawnListeners) listener(order)
+  }
+
   /** Lets the coupon store take back the coupon of an unpaid order when it is cancelled. */
   onCouponReturned(listener: (order: StoredOrder) => void): void {
     this.couponListeners.push(listener)
@@ -461,6 +478,7 @@ export class Orders {
       this.move(order, OrderState.cancelled)
       if (order.coupon !== '') for (const listener of this.couponListeners) listener(order)
     }
+    this.paymentWithdrawn(order)
     return null
   }
 
