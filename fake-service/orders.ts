@@ -7,11 +7,12 @@ import {
   type Order,
 } from '../src/common/order'
 import type { Catalogue } from './catalogue'
-import { asFields, fail, forbidden, ok, pageNumber, sameId, text, timeText, type Envelope, type Fields } from './envelope'
+import { asFields, fail, forbidden, ok, pageNumber, sameId, text, timeText, tooLong, type Envelope, type Fields } from './envelope'
 import type { SeedProduct, SeedType, SeedVehicle } from './fixtures/catalogue'
 import { airports, orderShapes, seedAccounts, seedGuideId, type SeedOrder, type SeedPlace } from './fixtures/orders'
 import { caller, foreignId } from './session'
 import type { State, User } from './state'
+import { nicknameProblem } from './users'
 
 const DEFAULT_LIMIT = 10
 const MAX_LIMIT = 50
@@ -19,6 +20,11 @@ const FIRST_NEW_ORDER = 400001
 const MAX_PASSENGERS = 999
 const MAX_RENTAL_DAYS = 366
 const HOUR_MS = 3_600_000
+const MAX_PHONE = 20
+const MAX_PLACE = 500
+/** The stops as stored, joined by ",". */
+const MAX_STOP_LIST = 2000
+const MAX_CANCEL_COMMENT = 200
 
 /** An order as the store keeps it: the answered record and what only the service sees. */
 export interface StoredOrder extends Order {
@@ -114,6 +120,12 @@ function seedTime(value: string): Moment {
   const moment = readTime(value)
   if (moment === null || moment === 'missing') throw new Error(`seeded time ${value}`)
   return moment
+}
+
+/** What is wrong with the place text of the start or the destination, named by `label`. */
+function placeProblem(place: string, label: string): string | null {
+  if (place === '') return `请选择${label}`
+  return tooLong(label, place, MAX_PLACE) ?? (isPlaceText(place) ? null : `${label}不正确`)
 }
 
 // ---- what an order submission carries
@@ -345,17 +357,20 @@ export class Orders {
     const passengers = Number(passengersText)
     if (!/^\d+$/.test(passengersText) || passengers < 1 || passengers > MAX_PASSENGERS) return '乘车人数不正确'
     const contact = text(fields, 'contact').trim()
-    if (contact === '') return '请输入联系人'
+    const contactRefused = nicknameProblem(contact, '联系人')
+    if (contactRefused) return contactRefused
     const phone = text(fields, 'phone').trim()
     if (phone === '') return '请输入联系电话'
+    const longPhone = tooLong('联系电话', phone, MAX_PHONE)
+    if (longPhone) return longPhone
 
     const from = text(fields, 'from')
-    if (from === '') return '请选择出发地'
-    if (!isPlaceText(from)) return '出发地不正确'
     const to = text(fields, 'to')
-    if (to === '') return '请选择目的地'
-    if (!isPlaceText(to)) return '目的地不正确'
+    const placeRefused = placeProblem(from, '出发地') ?? placeProblem(to, '目的地')
+    if (placeRefused) return placeRefused
     const stops = textList(fields, 'stopSite')
+    const longStops = tooLong('停靠点', stops.join(','), MAX_STOP_LIST)
+    if (longStops) return longStops
     // A name with a "," would split into two stops when read back.
     if (stops.some(stop => !isPlaceText(stop) || stop.includes(','))) return '停靠点不正确'
 
@@ -572,6 +587,8 @@ export function orderRoutes(app: FastifyInstance, orders: Orders): void {
     if (isRefusal(order)) return order
     const comment = text(body, 'cancelComment').trim()
     if (comment === '') return fail('请选择取消订单原因')
+    const longComment = tooLong('取消原因', comment, MAX_CANCEL_COMMENT)
+    if (longComment) return fail(longComment)
     const refused = orders.cancel(order, comment)
     return refused ? fail(refused) : ok(null, '取消成功')
   })
