@@ -214,10 +214,23 @@ describe('placing an order', () => {
     expect(stored.json<unknown[]>()).toHaveLength(26)
   })
 
-  // Texts of exactly `length` characters: a name, a place text, a stop list of two stops.
+  // Texts of exactly `length` characters: a name, a place text, a stop list.
   const named = (length: number) => '张'.repeat(length)
   const place = (length: number) => '地'.repeat(length - '|120.1|30.2'.length) + '|120.1|30.2'
-  const stopList = (length: number) => [place(length - ',乙|120.2|30.3'.length), '乙|120.2|30.3']
+  // Stops of up to 400 characters, joined by "," to exactly `length`.
+  const stopList = (length: number) => {
+    const sizes: number[] = []
+    for (let left = length; left > 0;) {
+      if (sizes.length > 0) left -= 1
+      const size = Math.min(400, left)
+      sizes.push(size)
+      left -= size
+    }
+    const last = sizes.length - 1
+    const short = 12 - sizes[last]!
+    if (short > 0) [sizes[last - 1], sizes[last]] = [sizes[last - 1]! - short, 12]
+    return sizes.map(place)
+  }
 
   it.each<[string, number, (length: number) => Form]>([
     ['联系人', 50, n => dayOrder({ contact: named(n) })],
@@ -225,6 +238,7 @@ describe('placing an order', () => {
     ['出发地', 500, n => dayOrder({ from: place(n) })],
     ['目的地', 500, n => dayOrder({ to: place(n) })],
     ['停靠点', 2000, n => dayOrder({ stopSite: stopList(n) })],
+    ['停靠点', 500, n => dayOrder({ stopSite: [place(100), place(n)] })],
   ])('keeps %s to %o characters, refusing a longer one and storing nothing', async (label, max, form) => {
     expect(await post('/order/order/addOrder', form(max + 1))).toEqual({ code: 1, msg: `${label}不能超过${max}个字`, data: null })
     expect((await service.app.inject({ url: '/__dev/state/orders?userId=1001' })).json<unknown[]>()).toHaveLength(26)

@@ -369,7 +369,8 @@ export class Orders {
     const placeRefused = placeProblem(from, '出发地') ?? placeProblem(to, '目的地')
     if (placeRefused) return placeRefused
     const stops = textList(fields, 'stopSite')
-    const longStops = tooLong('停靠点', stops.join(','), MAX_STOP_LIST)
+    const longStops = stops.map(stop => tooLong('停靠点', stop, MAX_PLACE)).find(Boolean)
+      ?? tooLong('停靠点', stops.join(','), MAX_STOP_LIST)
     if (longStops) return longStops
     // A name with a "," would split into two stops when read back.
     if (stops.some(stop => !isPlaceText(stop) || stop.includes(','))) return '停靠点不正确'
