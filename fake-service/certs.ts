@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import {
-  asFields, fail, forbidden, isMobile, longerThan, ok, pageNumber, sameId, text, timeText, type Envelope,
+  asFields, fail, forbidden, isMobile, ok, pageNumber, sameId, text, timeText, tooLong, type Envelope,
 } from './envelope'
 import { hashPassword } from './passwords'
 import { caller, foreignId } from './session'
@@ -54,7 +54,8 @@ export function certRoutes(app: FastifyInstance, state: State): void {
     const idCard = text(body, 'idCard')
     const bank = text(body, 'bank')
     if (company.trim() === '') return fail('请输入企业名称')
-    if (longerThan(company, MAX_COMPANY_NAME)) return fail(`企业名称不能超过${MAX_COMPANY_NAME}个字`)
+    const longName = tooLong('企业名称', company, MAX_COMPANY_NAME)
+    if (longName) return fail(longName)
     if (!picture(licence)) return fail('请上传营业执照')
     if (!picture(idCard)) return fail('请上传法人身份证')
     if (!picture(bank)) return fail('请上传公司开户行图片')

@@ -53,6 +53,11 @@ export function longerThan(value: string, max: number): boolean {
   return [...value].length > max
 }
 
+/** The refusal of a text kept longer than `max` characters, naming its field ("联系人"); null when it fits. */
+export function tooLong(label: string, value: string, max: number): string | null {
+  return longerThan(value, max) ? `${label}不能超过${max}个字` : null
+}
+
 const MOBILE = /^1[3-9][0-9]{9}$/
 
 export function isMobile(value: string): boolean {

@@ -144,6 +144,23 @@ describe('an invoice request', () => {
   })
 })
 
+describe('invoice field lengths', () => {
+  it.each<[string, number, (length: number) => Form]>([
+    ['发票抬头', 100, n => electronic(['310005'], { title: '票'.repeat(n) })],
+    ['税号', 30, n => electronic(['310005'], { taxNumber: '9'.repeat(n) })],
+    ['电子邮箱', 100, n => electronic(['310005'], { email: 'a'.repeat(n - '@example.com'.length) + '@example.com' })],
+    ['收件人', 100, n => paper(['310005'], { receiver: '收'.repeat(n) })],
+    ['收件人联系电话', 100, n => paper(['310005'], { receiverPhone: '1'.repeat(n) })],
+    ['收件人地址', 200, n => paper(['310005'], { address: '址'.repeat(n) })],
+  ])('keep %s to %o characters, refusing a longer one and invoicing nothing', async (label, max, form) => {
+    expect(await request(form(max + 1))).toEqual({ code: 1, msg: `${label}不能超过${max}个字`, data: null })
+    expect(await request(form(100_000))).toEqual({ code: 1, msg: `${label}不能超过${max}个字`, data: null })
+    expect((await openOrders()).length).toBe(3)
+    expect(await history()).toHaveLength(2)
+    expect((await request(form(max))).code).toBe(0)
+  })
+})
+
 describe('the invoice history', () => {
   it('holds the seeded electronic and paper invoices, newest first, each the sum of its orders', async () => {
     const list = await history()

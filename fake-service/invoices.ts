@@ -1,7 +1,7 @@
 // Invoices over finished orders: the orders open for invoicing, the request, the history and one invoice.
 import type { FastifyInstance } from 'fastify'
 import { InvoiceType, TitleType, fenToYuan, priceFen, type Invoice } from '../src/common/order'
-import { asFields, fail, forbidden, ok, pageNumber, text, timeText } from './envelope'
+import { asFields, fail, forbidden, ok, pageNumber, text, timeText, tooLong } from './envelope'
 import { invoiceShapes, orderShapes, seedAccounts } from './fixtures/orders'
 import { isOpenForInvoicing, isRefusal, newestFirst, orderRecord, pageOf, textList, type Orders, type StoredOrder } from './orders'
 import { caller } from './session'
@@ -10,6 +10,12 @@ import type { User } from './state'
 export const INVOICE_PAGE_SIZE = 20
 const FIRST_NEW_INVOICE = 890001
 const HOUR_MS = 3_600_000
+const MAX_TITLE = 100
+const MAX_TAX_NUMBER = 30
+const MAX_EMAIL = 100
+const MAX_ADDRESS = 200
+/** Any other text of the request. */
+const MAX_FIELD = 100
 
 export interface StoredInvoice extends Invoice {
   id: string
@@ -111,16 +117,19 @@ export function invoiceRoutes(app: FastifyInstance, orders: Orders, invoices: In
     const field = (name: string) => text(body, name).trim()
     const paper = type === String(InvoiceType.paper)
     const company = titleType === String(TitleType.company)
+    // Each field the invoice keeps, in the form's order: present, then within its length.
+    const kept = (name: string, label: string, max: number) =>
+      field(name) === '' ? `请输入${label}` : tooLong(label, field(name), max)
     const problem =
       type !== String(InvoiceType.electronic) && !paper ? '请选择发票类型'
         : !company && titleType !== String(TitleType.person) ? '请选择抬头类型'
-          : field('title') === '' ? '请输入发票抬头'
-            : company && field('taxNumber') === '' ? '请输入税号'
-              : field('email') === '' ? '请输入电子邮箱'
-                : paper && field('receiver') === '' ? '请输入收件人'
-                  : paper && field('receiverPhone') === '' ? '请输入收件人联系电话'
-                    : paper && field('address') === '' ? '请输入收件人地址'
-                      : null
+          : kept('title', '发票抬头', MAX_TITLE)
+            ?? (company ? kept('taxNumber', '税号', MAX_TAX_NUMBER) : null)
+            ?? kept('email', '电子邮箱', MAX_EMAIL)
+            ?? (paper
+              ? kept('receiver', '收件人', MAX_FIELD) ?? kept('receiverPhone', '收件人联系电话', MAX_FIELD)
+                ?? kept('address', '收件人地址', MAX_ADDRESS)
+              : null)
     if (problem) return fail(problem)
     const ids = [...new Set(textList(body, 'orderIds').flatMap(id => id.split(',')).map(id => id.trim()).filter(id => id !== ''))]
     if (ids.length === 0) return fail('请选择开票订单')

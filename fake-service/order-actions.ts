@@ -81,7 +81,9 @@ export function orderActionRoutes(app: FastifyInstance, orders: Orders, coupons:
     if (!OPEN.includes(order.status)) return fail('订单当前状态不能修改支付方式')
     const payWay = payWayOf(user, text(body, 'payWay'))
     if (typeof payWay === 'string') return fail(payWay)
+    const changed = !sameId(order.payWay, payWay)
     order.payWay = payWay
+    if (changed) orders.paymentWithdrawn(order)
     // An order no longer paid in the app waits for review, as its confirmation would have had it.
     if (order.status === OrderState.awaitingPayment && payWay !== PayWay.prepaid) orders.move(order, OrderState.awaitingReview)
     else orders.touch(order)

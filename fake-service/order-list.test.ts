@@ -180,6 +180,14 @@ describe('cancellation', () => {
     expect((await stored(orderId)).status).not.toBe(3)
   })
 
+  it('keeps the reason to 200 characters, refusing a longer one and keeping the order', async () => {
+    const before = (await service.app.inject({ url: '/__dev/state/orders/310002' })).body
+    expect(await cancel('310002', sample.personal, '因'.repeat(201))).toEqual({ code: 1, msg: '取消原因不能超过200个字', data: null })
+    expect((await service.app.inject({ url: '/__dev/state/orders/310002' })).body).toBe(before)
+    expect((await cancel('310002', sample.personal, '因'.repeat(200))).code).toBe(0)
+    expect((await stored('310002')).cancelComment).toBe('因'.repeat(200))
+  })
+
   it('asks for a reason', async () => {
     expect(await cancel('310002', sample.personal, ' ')).toEqual({ code: 1, msg: '请选择取消订单原因', data: null })
   })

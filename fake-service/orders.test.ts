@@ -214,6 +214,40 @@ describe('placing an order', () => {
     expect(stored.json<unknown[]>()).toHaveLength(26)
   })
 
+  // Texts of exactly `length` characters: a name, a place text, a stop list.
+  const named = (length: number) => '张'.repeat(length)
+  const place = (length: number) => '地'.repeat(length - '|120.1|30.2'.length) + '|120.1|30.2'
+  // Stops of up to 400 characters, joined by "," to exactly `length`.
+  const stopList = (length: number) => {
+    const sizes: number[] = []
+    for (let left = length; left > 0;) {
+      if (sizes.length > 0) left -= 1
+      const size = Math.min(400, left)
+      sizes.push(size)
+      left -= size
+    }
+    const last = sizes.length - 1
+    const short = 12 - sizes[last]!
+    if (short > 0) [sizes[last - 1], sizes[last]] = [sizes[last - 1]! - short, 12]
+    return sizes.map(place)
+  }
+
+  it.each<[string, number, (length: number) => Form]>([
+    ['联系人', 50, n => dayOrder({ contact: named(n) })],
+    ['联系电话', 20, n => dayOrder({ phone: '1'.repeat(n) })],
+    ['出发地', 500, n => dayOrder({ from: place(n) })],
+    ['目的地', 500, n => dayOrder({ to: place(n) })],
+    ['停靠点', 2000, n => dayOrder({ stopSite: stopList(n) })],
+    ['停靠点', 500, n => dayOrder({ stopSite: [place(100), place(n)] })],
+  ])('keeps %s to %o characters, refusing a longer one and storing nothing', async (label, max, form) => {
+    expect(await post('/order/order/addOrder', form(max + 1))).toEqual({ code: 1, msg: `${label}不能超过${max}个字`, data: null })
+    expect((await service.app.inject({ url: '/__dev/state/orders?userId=1001' })).json<unknown[]>()).toHaveLength(26)
+    const before = (await detail('310001')).data
+    expect(await post('/order/order/updateOrder', { ...form(100_000), orderId: '310001' })).toMatchObject({ code: 1, msg: `${label}不能超过${max}个字` })
+    expect((await detail('310001')).data).toEqual(before)
+    expect(await post('/order/order/addOrder', form(max))).toMatchObject({ code: 0 })
+  })
+
   it('refuses a guide whose certification is not yet reviewed', async () => {
     await service.app.inject({ method: 'POST', url: '/__dev/cert', payload: { userId: '1004', certType: 13, certStatus: 0 } })
     expect(await post('/order/order/addOrder', dayOrder({ usage: '1', roundType: '1', turistGuideId: '1004' })))

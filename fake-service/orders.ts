@@ -7,11 +7,12 @@ import {
   type Order,
 } from '../src/common/order'
 import type { Catalogue } from './catalogue'
-import { asFields, fail, forbidden, ok, pageNumber, sameId, text, timeText, type Envelope, type Fields } from './envelope'
+import { asFields, fail, forbidden, ok, pageNumber, sameId, text, timeText, tooLong, type Envelope, type Fields } from './envelope'
 import type { SeedProduct, SeedType, SeedVehicle } from './fixtures/catalogue'
 import { airports, orderShapes, seedAccounts, seedGuideId, type SeedOrder, type SeedPlace } from './fixtures/orders'
 import { caller, foreignId } from './session'
 import type { State, User } from './state'
+import { nicknameProblem } from './users'
 
 const DEFAULT_LIMIT = 10
 const MAX_LIMIT = 50
@@ -19,6 +20,11 @@ const FIRST_NEW_ORDER = 400001
 const MAX_PASSENGERS = 999
 const MAX_RENTAL_DAYS = 366
 const HOUR_MS = 3_600_000
+const MAX_PHONE = 20
+const MAX_PLACE = 500
+/** The stops as stored, joined by ",". */
+const MAX_STOP_LIST = 2000
+const MAX_CANCEL_COMMENT = 200
 
 /** An order as the store keeps it: the answered record and what only the service sees. */
 export interface StoredOrder extends Order {
@@ -33,7 +39,7 @@ export interface StoredOrder extends Order {
   /** The coupon used on the order, or empty. */
   coupon: string
   cancelComment: string
-  /** A paid order that was cancelled waits for its refund. */
+  /** Money taken for the order waits to be given back: it was paid and cancelled, or paid when it awaited no payment. */
   refundPending: boolean
   /** 1 once an invoice covers the order. */
   makeInvoice: 0 | 1
@@ -116,6 +122,12 @@ function seedTime(value: string): Moment {
   return moment
 }
 
+/** What is wrong with the place text of the start or the destination, named by `label`. */
+function placeProblem(place: string, label: string): string | null {
+  if (place === '') return `请选择${label}`
+  return tooLong(label, place, MAX_PLACE) ?? (isPlaceText(place) ? null : `${label}不正确`)
+}
+
 // ---- what an order submission carries
 
 interface Submission {
@@ -148,6 +160,7 @@ export class Orders {
   orders = new Map<string, StoredOrder>()
   private nextId = FIRST_NEW_ORDER
   private couponListeners: ((order: StoredOrder) => void)[] = []
+  private withdrawnListeners: ((order: StoredOrder) => void)[] = []
 
   constructor(private readonly state: State, private readonly catalogue: Catalogue) {
     this.reset()
@@ -344,17 +357,21 @@ export class Orders {
     const passengers = Number(passengersText)
     if (!/^\d+$/.test(passengersText) || passengers < 1 || passengers > MAX_PASSENGERS) return '乘车人数不正确'
     const contact = text(fields, 'contact').trim()
-    if (contact === '') return '请输入联系人'
+    const contactRefused = nicknameProblem(contact, '联系人')
+    if (contactRefused) return contactRefused
     const phone = text(fields, 'phone').trim()
     if (phone === '') return '请输入联系电话'
+    const longPhone = tooLong('联系电话', phone, MAX_PHONE)
+    if (longPhone) return longPhone
 
     const from = text(fields, 'from')
-    if (from === '') return '请选择出发地'
-    if (!isPlaceText(from)) return '出发地不正确'
     const to = text(fields, 'to')
-    if (to === '') return '请选择目的地'
-    if (!isPlaceText(to)) return '目的地不正确'
+    const placeRefused = placeProblem(from, '出发地') ?? placeProblem(to, '目的地')
+    if (placeRefused) return placeRefused
     const stops = textList(fields, 'stopSite')
+    const longStops = stops.map(stop => tooLong('停靠点', stop, MAX_PLACE)).find(Boolean)
+      ?? tooLong('停靠点', stops.join(','), MAX_STOP_LIST)
+    if (longStops) return longStops
     // A name with a "," would split into two stops when read back.
     if (stops.some(stop => !isPlaceText(stop) || stop.includes(','))) return '停靠点不正确'
 
@@ -444,6 +461,22 @@ export class Orders {
     this.touch(order)
   }
 
+  /** Money for the order arrived that it does not count as paid. */
+  owesRefund(order: StoredOrder): void {
+    order.refundPending = true
+    this.touch(order)
+  }
+
+  /** Lets the payment side close what it opened to be paid for an order that will no longer be paid that way. */
+  onPaymentWithdrawn(listener: (order: StoredOrder) => void): void {
+    this.withdrawnListeners.push(listener)
+  }
+
+  /** The order was cancelled or its way of payment changed: payment sheets handed out for it must no longer pay. */
+  paymentWithdrawn(order: StoredOrder): void {
+    for (const listener of this.withdrawnListeners) listener(order)
+  }
+
   /** Lets the coupon store take back the coupon of an unpaid order when it is cancelled. */
   onCouponReturned(listener: (order: StoredOrder) => void): void {
     this.couponListeners.push(listener)
@@ -461,6 +494,7 @@ export class Orders {
       this.move(order, OrderState.cancelled)
       if (order.coupon !== '') for (const listener of this.couponListeners) listener(order)
     }
+    this.paymentWithdrawn(order)
     return null
   }
 
@@ -554,6 +588,8 @@ export function orderRoutes(app: FastifyInstance, orders: Orders): void {
     if (isRefusal(order)) return order
     const comment = text(body, 'cancelComment').trim()
     if (comment === '') return fail('请选择取消订单原因')
+    const longComment = tooLong('取消原因', comment, MAX_CANCEL_COMMENT)
+    if (longComment) return fail(longComment)
     const refused = orders.cancel(order, comment)
     return refused ? fail(refused) : ok(null, '取消成功')
   })

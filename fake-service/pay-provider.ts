@@ -128,10 +128,17 @@ export class PayProvider {
     const ofOrder = [...this.trades.values()].filter(trade => trade.outTradeNo === order.outTradeNo)
     if (ofOrder.some(trade => trade.state === 'paid')) return '该订单已支付'
     // A sheet left open with an older prepay id cannot pay the order a second time.
-    for (const trade of ofOrder) trade.state = 'closed'
+    this.closeTrades(order.outTradeNo)
     const prepayId = 'wx' + nonce()
     this.trades.set(prepayId, { ...order, prepayId, state: 'open', transactionId: '' })
     return { prepayId }
+  }
+
+  /** Closes the open trades of the merchant's order: a sheet holding one of them can no longer pay. */
+  closeTrades(outTradeNo: string): void {
+    for (const trade of this.trades.values()) {
+      if (trade.outTradeNo === outTradeNo && trade.state === 'open') trade.state = 'closed'
+    }
   }
 
   /** The payment sheet's answer: `outcome` "pay" takes the money, "fail" is a payment the bank refused. */

@@ -55,7 +55,25 @@ function notification(orderId: string, params: Params, changes: Params = {}, key
   return { ...fields, sign: signFields(fields, key) }
 }
 
-const paidFields = (order: StoredOrder) => ({ status: order.status, payStatus: order.payStatus, updateTime: order.updateTime })
+const paidFields = (order: StoredOrder) =>
+  ({ status: order.status, payStatus: order.payStatus, refundPending: order.refundPending, updateTime: order.updateTime })
+
+async function post(path: string, form: Params): Promise<Answer> {
+  return service.call('POST', path, { token: await tokenOf(sample.personal), form })
+}
+
+/** A new order of 1001's, confirmed to be paid in the app, with the payment sheet's parameters it was handed. */
+async function prepaidWithSheet(): Promise<{ orderId: string; params: Params }> {
+  const orderId = await made({})
+  expect((await post('/order/order/confirmOrder', { orderId, payWay: '1', coupon: '', message: '' })).code).toBe(0)
+  return { orderId, params: await paramsOf(orderId) }
+}
+
+/** What the owner does after the sheet was handed out, and what the order then holds. */
+const afterTheSheet: [string, (orderId: string) => Promise<Answer>, Partial<StoredOrder>][] = [
+  ['cancelled', id => post('/order/order/cancel', { orderId: id, cancelComment: '行程有变，暂时不需要用车' }), { status: 3, payWay: 1 }],
+  ['changed to pay on the spot', id => post('/order/order/updatePaymentInfo', { orderId: id, payWay: '2' }), { status: 2, payWay: 2 }],
+]
 
 describe('payment parameters', () => {
   it('answer the signed parameters of the payment sheet as JSON text naming the provider', async () => {
@@ -105,7 +123,7 @@ describe('paying through the provider', () => {
     const params = await paramsOf(orderId)
     clock += 60_000
     expect(await pay(params)).toEqual({ ok: true, msg: '支付成功', notified: true })
-    expect(paidFields(await stored(orderId))).toEqual({ status, payStatus: 2, updateTime: '2024-02-27 10:01:00' })
+    expect(paidFields(await stored(orderId))).toEqual({ status, payStatus: 2, refundPending: false, updateTime: '2024-02-27 10:01:00' })
     expect(await byOrder(orderId)).toEqual({ code: 1, msg: '订单已支付', data: null })
   })
 
@@ -150,6 +168,15 @@ describe('paying through the provider', () => {
     expect(await pay(older)).toEqual({ ok: false, msg: '该订单已关闭' })
     expect((await stored('310002')).payStatus).not.toBe(2)
     expect((await pay(newer)).ok).toBe(true)
+  })
+
+  it.each(afterTheSheet)('refuses a sheet handed out before the order was %s', async (_case, change, after) => {
+    const { orderId, params } = await prepaidWithSheet()
+    expect((await change(orderId)).code).toBe(0)
+    const before = paidFields(await stored(orderId))
+    expect(await pay(params)).toEqual({ ok: false, msg: '该订单已关闭' })
+    expect(await stored(orderId)).toMatchObject({ ...after, payStatus: 1, refundPending: false })
+    expect(paidFields(await stored(orderId))).toEqual(before)
   })
 
   it.each<[string, (params: Params) => Params, string]>([
@@ -198,7 +225,7 @@ describe('the provider\'s notification', () => {
     clock += 60_000
     expect(await notify(genuine)).toEqual({ return_code: 'SUCCESS', return_msg: 'OK' })
     const paid = paidFields(await stored('310005'))
-    expect(paid).toEqual({ status: 8, payStatus: 2, updateTime: '2024-02-27 10:01:00' })
+    expect(paid).toEqual({ status: 8, payStatus: 2, refundPending: false, updateTime: '2024-02-27 10:01:00' })
     clock += 60_000
     expect(await notify(genuine)).toEqual({ return_code: 'SUCCESS', return_msg: 'OK' })
     expect(paidFields(await stored('310005'))).toEqual(paid)
@@ -221,6 +248,26 @@ describe('the provider\'s notification', () => {
     const before = paidFields(await stored('310002'))
     expect(await notify(await forge('310002', params))).toEqual({ return_code: 'FAIL', return_msg: msg })
     expect(paidFields(await stored('310002'))).toEqual(before)
+  })
+
+  // The money of a payment that raced the order's change is taken; the order must not count it.
+  it.each(afterTheSheet)('for an order %s since marks nothing paid and records a refund owed, once', async (_case, change, after) => {
+    const { orderId, params } = await prepaidWithSheet()
+    expect((await change(orderId)).code).toBe(0)
+    const genuine = notification(orderId, params)
+    expect(await notify(genuine)).toEqual({ return_code: 'SUCCESS', return_msg: 'OK' })
+    const owed = paidFields(await stored(orderId))
+    expect(await stored(orderId)).toMatchObject({ ...after, payStatus: 1, refundPending: true })
+    clock += 60_000
+    expect(await notify(genuine)).toEqual({ return_code: 'SUCCESS', return_msg: 'OK' })
+    expect(paidFields(await stored(orderId))).toEqual(owed)
+  })
+
+  it('for an older trade of an order paid since records a refund owed and leaves the payment as it was', async () => {
+    const older = await paramsOf('310002')
+    expect((await pay(await paramsOf('310002'))).ok).toBe(true)
+    expect(await notify(notification('310002', older))).toEqual({ return_code: 'SUCCESS', return_msg: 'OK' })
+    expect(await stored('310002')).toMatchObject({ status: 2, payStatus: 2, refundPending: true })
   })
 
   it('of a failed payment is taken and changes nothing', async () => {

@@ -27,6 +27,8 @@ const AFTER_PAYMENT: Readonly<Record<number, number>> = {
 interface Issued {
   orderId: string
   totalFee: number
+  /** Its payment's notification was taken: the order marked paid, or a refund owed. */
+  settled: boolean
 }
 
 const answer = (success: boolean, msg: string) => ({ return_code: success ? 'SUCCESS' : 'FAIL', return_msg: msg })
@@ -35,7 +37,9 @@ export class Payments {
   /** Prepay ids this service asked the provider for. */
   private issued = new Map<string, Issued>()
 
-  constructor(private readonly orders: Orders, private readonly provider: PayProvider, private readonly merchant: Merchant) {}
+  constructor(private readonly orders: Orders, private readonly provider: PayProvider, private readonly merchant: Merchant) {
+    orders.onPaymentWithdrawn(order => provider.closeTrades(order.orderId))
+  }
 
   reset(): void {
     this.issued.clear()
@@ -58,7 +62,7 @@ export class Payments {
     const body = `包车订单-${order.orderNo}`
     const trade = this.provider.unifiedOrder({ outTradeNo: order.orderId, totalFee, body, notifyUrl: NOTIFY_PATH })
     if (typeof trade === 'string') return { refused: trade }
-    this.issued.set(trade.prepayId, { orderId: order.orderId, totalFee })
+    this.issued.set(trade.prepayId, { orderId: order.orderId, totalFee, settled: false })
     const params: Record<(typeof CLIENT_FIELDS)[number], string> & { sign?: string } = {
       appid: this.merchant.appId,
       partnerid: this.merchant.merchantId,
@@ -73,7 +77,7 @@ export class Payments {
     return JSON.stringify({ provider: 'wxpay', ...params })
   }
 
-  /** The provider's notification: checked, then the order marked paid once. */
+  /** The provider's notification: checked, then the order marked paid once, or the money owed back. */
   notified(fields: Record<string, string>): ReturnType<typeof answer> {
     if (!signatureMatches(fields, this.merchant.key)) return answer(false, '签名错误')
     if (fields.appid !== this.merchant.appId || fields.mch_id !== this.merchant.merchantId) return answer(false, '商户不符')
@@ -84,8 +88,14 @@ export class Payments {
     if (fields.result_code !== 'SUCCESS') return answer(true, 'OK')
     const order = this.orders.find(issued.orderId)
     if (!order) return answer(false, '订单不存在')
-    // A replay, or a notification sent again because an answer was lost, finds the order paid.
-    if (isPaid(order.payStatus)) return answer(true, 'OK')
+    // A replay, or a notification sent again because an answer was lost.
+    if (issued.settled) return answer(true, 'OK')
+    issued.settled = true
+    // A payment that raced the order's cancellation, its change of payment or another payment of it.
+    if (this.refusal(order) !== null) {
+      this.orders.owesRefund(order)
+      return answer(true, 'OK')
+    }
     const next = AFTER_PAYMENT[order.status]
     if (next !== undefined) this.orders.move(order, next)
     this.orders.markPaid(order)

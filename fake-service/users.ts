@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { asFields, fail, isMobile, longerThan, ok, text, type Fields } from './envelope'
+import { asFields, fail, isMobile, ok, text, tooLong, type Fields } from './envelope'
 import type { Kind } from './fixtures/accounts'
 import { checkPassword, passwordLocked, smsRefusal, type Pause } from './guards'
 import { hashPassword } from './passwords'
@@ -25,8 +25,7 @@ export function passwordProblem(password: string): string | null {
 /** What is wrong with a name typed into a field labelled `label` ("昵称", "联系人", "姓名"). */
 export function nicknameProblem(nickname: string, label: string): string | null {
   if (nickname.trim() === '') return `请输入${label}`
-  if (longerThan(nickname, MAX_NICKNAME)) return `${label}不能超过${MAX_NICKNAME}个字`
-  return null
+  return tooLong(label, nickname, MAX_NICKNAME)
 }
 
 export function userRoutes(app: FastifyInstance, state: State, pause: Pause): void {
