@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { Wechat } from '@/platform'
+import { tokenAnswer } from '@/api/fakes'
 import { dropped, held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import { usageRows, type PanelRow } from '@/components/order-panels/order-panels'
 import { createOrderDetail, joinTagIds, orderRows, payRows, visibility } from './order-detail'
@@ -332,6 +333,29 @@ describe('the detail', () => {
       await screen.show()
       expect(kit.sentTo(DETAIL)).toHaveLength(2)
       expect(screen.shows.value.payAndCancel).toBe(false)
+    })
+
+    it('after the session ended here, asks nothing when shown again signed out, and reloads once signed in', async () => {
+      const screen = await loaded()
+      screen.show()
+      kit.answers[DETAIL] = () => reply({ code: 401, msg: '登录超时' })
+      await screen.show()
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(kit.moves).toEqual(['push pages/login-enter/login-enter'])
+      expect(kit.core.login.token).toBe('')
+
+      // back from the sign-in entry without signing in
+      await screen.show()
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(kit.sentTo(DETAIL)).toHaveLength(2)
+      expect(kit.moves).toEqual(['push pages/login-enter/login-enter'])
+      expect(titles(kit)).toEqual(['登录超时，请重新登录'])
+      expect(screen.state.orderInfo.orderNo).toBe('R2025050177')
+
+      kit.core.login.saveLoginInfo({ statusCode: 200, header: {}, data: tokenAnswer('T2') })
+      kit.answers[DETAIL] = () => reply({ code: 0, data: tour })
+      await screen.show()
+      expect(kit.sentTo(DETAIL)).toHaveLength(3)
     })
 
     it('opens the cancellation with the order id', async () => {

@@ -9,6 +9,7 @@ import {
   OrderState, OrderUsage, PayWay, isOwnOrder, isPaid, payStatusText, payWayName, priceFen, type OrderAnswer,
 } from '@/common/order'
 import { createPayment } from '@/common/pay'
+import { trackShows } from '@/common/shows'
 import { CertType, type Code, type UserInfo } from '@/common/user'
 import { routes } from '@/pages/pages'
 import type { ScreenDeps } from '@/pages/screen'
@@ -212,7 +213,7 @@ export function createOrderDetail({ core, platform }: ScreenDeps) {
     void getOrderInfo().then(() => say(message))
   }
 
-  let shownBefore = false
+  const nextShow = trackShows(login)
 
   function load(query: OrderDetailQuery) {
     state.orderId = query.orderId ?? ''
@@ -221,10 +222,8 @@ export function createOrderDetail({ core, platform }: ScreenDeps) {
 
   /** Back from a screen that may have changed the order (the cancellation): its state and buttons anew. */
   function show() {
-    if (!shownBefore) {
-      shownBefore = true
-      return undefined
-    }
+    // The first show comes with the load, which has asked already.
+    if (nextShow() !== 'again') return undefined
     return getOrderInfo()
   }
 
