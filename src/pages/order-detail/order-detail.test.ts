@@ -567,6 +567,36 @@ describe('the detail', () => {
     })
   })
 
+  describe('the reload after a change', () => {
+    const finished = { ...tour, status: 8, payStatus: 2 }
+    type Screen = ReturnType<typeof make>
+
+    it.each<[string, string, Record<string, unknown>, (screen: Screen) => Promise<unknown>]>([
+      ['a linked guide', '关联成功', tour, screen => {
+        kit.modalAnswers.push('confirm')
+        screen.openGuide()
+        screen.state.guidePhone = '13800000013'
+        return screen.guideButton()
+      }],
+      ['a changed way of payment', '修改成功', tour, screen => {
+        screen.editPayWay()
+        return screen.changePayWay('2')
+      }],
+      ['a praise', '评价成功', finished, screen => {
+        screen.changeScore(4)
+        screen.changeTags(0, ['1'])
+        return screen.submitPraise()
+      }],
+    ])('after %s leaves the reload\'s failure on screen instead of "%s"', async (_, __, order, change) => {
+      const screen = await loaded(order)
+      kit.answers[DETAIL] = () => reply({ code: 1, msg: '订单不存在' })
+      await change(screen)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(kit.sentTo(DETAIL)).toHaveLength(2)
+      expect(titles(kit)).toEqual(['订单不存在'])
+    })
+  })
+
   describe('the screen', () => {
     async function open(order: Record<string, unknown> = tour) {
       kit.answers[DETAIL] = () => reply({ code: 0, data: order })

@@ -180,10 +180,12 @@ export function createOrderDetail({ core, platform }: ScreenDeps) {
     state.tags = state.tagLists.map(chips => chips.filter(chip => chip.checked).map(chip => String(chip.id)))
   }
 
-  async function getOrderInfo() {
+  /** False when the error check stopped the load, after showing why. */
+  async function getOrderInfo(): Promise<boolean> {
     const answer = await call(() => api.orderApi.getOrderDetail<OrderAnswer>(state.orderId), { loading: { title: '加载中', mask: true } })
-    const order = answer?.data
-    if (!isRecord(order)) return
+    if (!answer) return false
+    const order = answer.data
+    if (!isRecord(order)) return true
     if (!isOwnOrder(order, login.userId)) state.canEdit = false
     const { start, stops, waypoints, end } = routePlaces(order)
     const markers = [state.markers[0] ?? marker(FROM_ICON)]
@@ -203,14 +205,18 @@ export function createOrderDetail({ core, platform }: ScreenDeps) {
     if (same(order.status, OrderState.finishedPraisable)) void getPraiseTags()
     state.orderInfo = { ...order, from: start?.name ?? order.from, to: end?.name ?? order.to }
     void drawRoute()
+    return true
   }
 
   /**
    * The reload after a change, then its success toast: the reload's loading indicator takes the
-   * toast's place, so a toast shown first would be gone before anyone read it.
+   * toast's place, so a toast shown first would be gone before anyone read it. A failed reload
+   * keeps its own message on screen instead.
    */
   function reloadSaying(message: string) {
-    void getOrderInfo().then(() => say(message))
+    void getOrderInfo().then(loaded => {
+      if (loaded) void say(message)
+    })
   }
 
   const nextShow = trackShows(login)
