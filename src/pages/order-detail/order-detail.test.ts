@@ -636,6 +636,23 @@ describe('the detail', () => {
       expect(other.wrapper.find('.order-panel__link').exists()).toBe(false)
     })
 
+    it('after a refused change of the way of payment marks the saved way, so a tap on the wanted way asks again', async () => {
+      kit.answers[PAY_WAY] = () => reply({ code: 1, msg: '订单状态已变更' })
+      kit.modalAnswers.push('confirm', 'cancel')
+      const m = await open()
+      await m.wrapper.find('.order-detail__edit-pay').trigger('click')
+      const way = (name: string) => m.wrapper.findAll('.order-detail__pay-way .van-radio').find(r => r.text() === name)!
+      await way('现付').trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      await flushPromises()
+      expect(titles(kit)).toEqual(['订单状态已变更'])
+      expect(way('预付').find('.van-radio__icon--checked').exists()).toBe(true)
+      expect(way('现付').find('.van-radio__icon--checked').exists()).toBe(false)
+      await way('现付').trigger('click')
+      await flushPromises()
+      expect(kit.dialogs).toEqual(['是否确认支付方式？', '是否确认支付方式？'])
+    })
+
     it('opens the full-screen map from the small map\'s cover picture and closes it', async () => {
       const m = await open()
       await vi.dynamicImportSettled()

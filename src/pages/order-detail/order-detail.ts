@@ -302,6 +302,8 @@ export function createOrderDetail({ core, platform }: ScreenDeps) {
   async function changePayWay(value: string | number) {
     const payWay = String(value)
     state.payWay = payWay
+    // Unless the way is saved, the saved one is marked again: left on the chosen radio, the group
+    // would take a second tap on it for no change.
     const choice = await feedback.modal({ title: '提示', content: '是否确认支付方式？' })
     if (choice !== 'confirm') {
       state.payWay = savedPayWay()
@@ -311,7 +313,10 @@ export function createOrderDetail({ core, platform }: ScreenDeps) {
       () => api.orderApi.updatePaymentInfo({ orderId: state.orderId, payWay }),
       { loading: { title: '更改中', mask: true } },
     )
-    if (!saved) return
+    if (!saved) {
+      state.payWay = savedPayWay()
+      return
+    }
     reloadSaying('修改成功')
   }
 
