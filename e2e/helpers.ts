@@ -50,10 +50,14 @@ new MutationObserver(changes => {
   }
 }).observe(document, { childList: true, subtree: true })`
 
+/** The titles of every toast drawn since the page was opened, in order. */
+export function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as { e2eToasts?: string[] }).e2eToasts ?? [])
+}
+
 /** Waits until a toast with this title has been drawn since the page was opened, however briefly. */
 export async function toastShown(page: Page, title: string): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (window as { e2eToasts?: string[] }).e2eToasts ?? []), { timeout: 10_000 })
-    .toContain(title)
+  await expect.poll(() => toastsShown(page), { timeout: 10_000 }).toContain(title)
 }
 
 /**
@@ -94,6 +98,11 @@ export function topScreen(page: Page): Locator {
 /** Every live screen, bottom of the stack first. */
 export function liveScreens(page: Page): Locator {
   return page.locator('[data-screen-route]')
+}
+
+/** The routes of the live screens, bottom of the stack first. */
+export function screenStack(page: Page): Promise<(string | null)[]> {
+  return liveScreens(page).evaluateAll(nodes => nodes.map(node => node.getAttribute('data-screen-route')))
 }
 
 /** Waits until `route` is the visible screen. */

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pageErrors, topScreen } from './helpers'
+import { devFail, expectTop, freshAccount, pageErrors, screenStack, toastsShown, topScreen } from './helpers'
 import { reopenAt, signInByPassword } from './accounts-steps'
+import { orderCards } from './aftersale-steps'
 import { devOrder, panelRow, panelValue, storedOrder, threeStops } from './order-steps'
 
-const detail = (orderId: string) => `pages/order-detail/order-detail?orderId=${orderId}`
+const detailRoute = 'pages/order-detail/order-detail'
+const detail = (orderId: string) => `${detailRoute}?orderId=${orderId}`
 
 async function openDetail(page: Page, orderId: string): Promise<void> {
   await reopenAt(page, detail(orderId))
@@ -105,6 +107,45 @@ describe('the order detail', () => {
     expect(await screen.getByText('修改支付方式').count()).toBe(0)
     expect(await screen.locator('.order-detail__buttons').count()).toBe(0)
     expect(await screen.locator('.order-detail__praise').count()).toBe(0)
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
+describe('the session ending on the order detail', () => {
+  const home = 'pages/index/index'
+  const list = 'pages/order/order'
+  const entry = 'pages/login-enter/login-enter'
+
+  it('opens the sign-in entry once; back from it still signed out, the person goes back to the list', async () => {
+    const person = await freshAccount()
+    const order = await devOrder(person.userId, unpaidTour)
+    const page = await signInByPassword('个人登录', person.phone)
+    await reopenAt(page, list)
+    await (await orderCards(page, 0)).first().getByText(/^车辆：/).tap()
+    await expectTop(page, detailRoute)
+    await expect.poll(() => panelValue(page, '订单号').textContent()).not.toBe('')
+
+    // Back from the cancellation the detail reloads, and the service has ended the session.
+    await topScreen(page).getByRole('button', { name: '取消订单', exact: true }).tap()
+    await expectTop(page, 'pages/order-cancel/order-cancel')
+    await devFail(`/order/order/forAll/${order.orderId}`, '401')
+    await page.goBack()
+    await expectTop(page, entry)
+    expect(await screenStack(page)).toEqual([home, list, detailRoute, entry])
+
+    await page.goBack()
+    await expectTop(page, detailRoute)
+    // time for a reload and its refusal, had one been sent
+    await page.waitForTimeout(1000)
+    expect(await screenStack(page)).toEqual([home, list, detailRoute])
+    expect(await panelValue(page, '订单号').textContent()).not.toBe('')
+
+    await page.goBack()
+    await expectTop(page, list)
+    await page.waitForTimeout(500)
+    expect(await screenStack(page)).toEqual([home, list])
+    // the loading indicators drawn in the toast's place left out
+    expect((await toastsShown(page)).filter(title => title !== '加载中')).toEqual(['登录超时，请重新登录'])
     expect(pageErrors(page)).toEqual([])
   })
 })

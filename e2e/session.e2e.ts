@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, expectTop, liveScreens, openApp, pageErrors, topScreen } from './helpers'
+import { baseUrl, expectTop, openApp, pageErrors, screenStack, topScreen } from './helpers'
 import { cellRow, cellValue, reopenAt, signInByPassword, submitPasswordSignIn } from './accounts-steps'
 
 const home = 'pages/index/index'
@@ -11,10 +11,6 @@ const entry = 'pages/login-enter/login-enter'
 const profile = 'pages/user/user'
 const guidePhone = '13800000013'
 const picture = fileURLToPath(new URL('./fixtures/cert-idcard.png', import.meta.url))
-
-function stack(page: Page): Promise<(string | null)[]> {
-  return liveScreens(page).evaluateAll(nodes => nodes.map(node => node.getAttribute('data-screen-route')))
-}
 
 function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate(k => {
@@ -76,7 +72,7 @@ describe('a reload on a screen that needs a session, with the session spent', ()
     await expectTop(page, entry)
     // every refusal has had its answer by now
     await page.waitForTimeout(renewalLate ? 2500 : 1000)
-    expect(await stack(page)).toEqual([home, profile, entry])
+    expect(await screenStack(page)).toEqual([home, profile, entry])
     expect(await toasts()).toContain('登录超时，请重新登录')
     expect(await stored(page, 'token')).toBeNull()
 
@@ -84,7 +80,7 @@ describe('a reload on a screen that needs a session, with the session spent', ()
     await page.goBack()
     await expectTop(page, profile)
     await page.waitForTimeout(500)
-    expect(await stack(page)).toEqual([home, profile])
+    expect(await screenStack(page)).toEqual([home, profile])
     expect(pageErrors(page)).toEqual([])
   })
 })

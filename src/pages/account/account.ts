@@ -1,6 +1,7 @@
 import { computed } from 'vue'
 import type { ScreenHandle } from '@/platform'
 import { createPagedList } from '@/common/paged-list'
+import { trackShows } from '@/common/shows'
 import type { Code } from '@/common/user'
 import { routes } from '@/pages/pages'
 import type { ScreenDeps } from '@/pages/screen'
@@ -44,12 +45,10 @@ export function createAccount({ core, platform }: ScreenDeps) {
   const isOver = computed(() => list.state.isOver)
   const showSkeleton = computed(() => list.state.showSkeleton)
 
-  let shownBefore = false
+  const nextShow = trackShows(login)
 
   function show() {
-    // Back from the sign-in entry still signed out: asking again would only send the user back there.
-    if (shownBefore && !login.token) return undefined
-    shownBefore = true
+    if (nextShow() === 'signedOut') return undefined
     return list.load()
   }
 

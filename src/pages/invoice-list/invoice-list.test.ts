@@ -193,6 +193,26 @@ describe('the orders-to-invoice screen', () => {
     expect(sum(m)).toBe('0个行程，共0元 (200包邮)')
   })
 
+  it('keeps the select-all box as the state says, a tap on an empty list included', async () => {
+    const m = await open()
+    const all = m.wrapper.find('.invoice-list-all')
+    const box = () => all.find('input').element as HTMLInputElement
+    const marked = () => all.find('.ka-icon').classes().includes('icon-square_select_fill')
+    const tap = () => all.findAll('span').find(span => span.text() === '全选')!.trigger('click')
+    await tap()
+    expect([box().checked, marked()]).toEqual([false, false])
+
+    service.items = [order(1, 0.1), order(2, 0.2)]
+    m.stack.startPullDown(m.screen)
+    await flushPromises()
+    await tap()
+    expect(sum(m)).toBe('2个行程，共0.3元 (200包邮)')
+    expect([box().checked, marked()]).toEqual([true, true])
+    await tap()
+    expect(sum(m)).toBe('0个行程，共0元 (200包邮)')
+    expect([box().checked, marked()]).toEqual([false, false])
+  })
+
   it('draws a card with its plate, vehicle and price, and "暂无数据" when nothing is open', async () => {
     service.items = [order(1, 0.1), { orderId: 2 }]
     const m = await open()

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { ScreenHandle } from '@/platform'
 import { createPagedList } from '@/common/paged-list'
+import { trackShows } from '@/common/shows'
 import { fenToYuan, priceFen } from '@/common/order'
 import { routes } from '@/pages/pages'
 import { textOf } from '@/lib/records'
@@ -89,12 +90,10 @@ export function createInvoiceList({ core, platform }: ScreenDeps) {
     state.orderValues = checked ? cards.value.map(card => card.value) : []
   }
 
-  let shownBefore = false
+  const nextShow = trackShows(login)
 
   function show() {
-    // Back from the sign-in entry still signed out: asking again would only send the user back there.
-    if (shownBefore && !login.token) return undefined
-    shownBefore = true
+    if (nextShow() === 'signedOut') return undefined
     clearSelection()
     return list.refresh()
   }

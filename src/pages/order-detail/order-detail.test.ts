@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { Wechat } from '@/platform'
+import { tokenAnswer } from '@/api/fakes'
 import { dropped, held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import { usageRows, type PanelRow } from '@/components/order-panels/order-panels'
 import { createOrderDetail, joinTagIds, orderRows, payRows, visibility } from './order-detail'
@@ -334,6 +335,29 @@ describe('the detail', () => {
       expect(screen.shows.value.payAndCancel).toBe(false)
     })
 
+    it('after the session ended here, asks nothing when shown again signed out, and reloads once signed in', async () => {
+      const screen = await loaded()
+      screen.show()
+      kit.answers[DETAIL] = () => reply({ code: 401, msg: '登录超时' })
+      await screen.show()
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(kit.moves).toEqual(['push pages/login-enter/login-enter'])
+      expect(kit.core.login.token).toBe('')
+
+      // back from the sign-in entry without signing in
+      await screen.show()
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(kit.sentTo(DETAIL)).toHaveLength(2)
+      expect(kit.moves).toEqual(['push pages/login-enter/login-enter'])
+      expect(titles(kit)).toEqual(['登录超时，请重新登录'])
+      expect(screen.state.orderInfo.orderNo).toBe('R2025050177')
+
+      kit.core.login.saveLoginInfo({ statusCode: 200, header: {}, data: tokenAnswer('T2') })
+      kit.answers[DETAIL] = () => reply({ code: 0, data: tour })
+      await screen.show()
+      expect(kit.sentTo(DETAIL)).toHaveLength(3)
+    })
+
     it('opens the cancellation with the order id', async () => {
       const screen = await loaded()
       screen.cancelOrder()
@@ -543,6 +567,36 @@ describe('the detail', () => {
     })
   })
 
+  describe('the reload after a change', () => {
+    const finished = { ...tour, status: 8, payStatus: 2 }
+    type Screen = ReturnType<typeof make>
+
+    it.each<[string, string, Record<string, unknown>, (screen: Screen) => Promise<unknown>]>([
+      ['a linked guide', '关联成功', tour, screen => {
+        kit.modalAnswers.push('confirm')
+        screen.openGuide()
+        screen.state.guidePhone = '13800000013'
+        return screen.guideButton()
+      }],
+      ['a changed way of payment', '修改成功', tour, screen => {
+        screen.editPayWay()
+        return screen.changePayWay('2')
+      }],
+      ['a praise', '评价成功', finished, screen => {
+        screen.changeScore(4)
+        screen.changeTags(0, ['1'])
+        return screen.submitPraise()
+      }],
+    ])('after %s leaves the reload\'s failure on screen instead of "%s"', async (_, __, order, change) => {
+      const screen = await loaded(order)
+      kit.answers[DETAIL] = () => reply({ code: 1, msg: '订单不存在' })
+      await change(screen)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(kit.sentTo(DETAIL)).toHaveLength(2)
+      expect(titles(kit)).toEqual(['订单不存在'])
+    })
+  })
+
   describe('the screen', () => {
     async function open(order: Record<string, unknown> = tour) {
       kit.answers[DETAIL] = () => reply({ code: 0, data: order })
@@ -580,6 +634,23 @@ describe('the detail', () => {
       expect(other.wrapper.findAll('.order-detail__buttons')).toHaveLength(0)
       expect(other.wrapper.text()).not.toContain('修改支付方式')
       expect(other.wrapper.find('.order-panel__link').exists()).toBe(false)
+    })
+
+    it('after a refused change of the way of payment marks the saved way, so a tap on the wanted way asks again', async () => {
+      kit.answers[PAY_WAY] = () => reply({ code: 1, msg: '订单状态已变更' })
+      kit.modalAnswers.push('confirm', 'cancel')
+      const m = await open()
+      await m.wrapper.find('.order-detail__edit-pay').trigger('click')
+      const way = (name: string) => m.wrapper.findAll('.order-detail__pay-way .van-radio').find(r => r.text() === name)!
+      await way('现付').trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      await flushPromises()
+      expect(titles(kit)).toEqual(['订单状态已变更'])
+      expect(way('预付').find('.van-radio__icon--checked').exists()).toBe(true)
+      expect(way('现付').find('.van-radio__icon--checked').exists()).toBe(false)
+      await way('现付').trigger('click')
+      await flushPromises()
+      expect(kit.dialogs).toEqual(['是否确认支付方式？', '是否确认支付方式？'])
     })
 
     it('opens the full-screen map from the small map\'s cover picture and closes it', async () => {

@@ -9,6 +9,7 @@ import {
   OrderState, OrderUsage, PayWay, isOwnOrder, isPaid, payStatusText, payWayName, priceFen, type OrderAnswer,
 } from '@/common/order'
 import { createPayment } from '@/common/pay'
+import { trackShows } from '@/common/shows'
 import { CertType, type Code, type UserInfo } from '@/common/user'
 import { routes } from '@/pages/pages'
 import type { ScreenDeps } from '@/pages/screen'
@@ -179,10 +180,12 @@ export function createOrderDetail({ core, platform }: ScreenDeps) {
     state.tags = state.tagLists.map(chips => chips.filter(chip => chip.checked).map(chip => String(chip.id)))
   }
 
-  async function getOrderInfo() {
+  /** False when the error check stopped the load, after showing why. */
+  async function getOrderInfo(): Promise<boolean> {
     const answer = await call(() => api.orderApi.getOrderDetail<OrderAnswer>(state.orderId), { loading: { title: '加载中', mask: true } })
-    const order = answer?.data
-    if (!isRecord(order)) return
+    if (!answer) return false
+    const order = answer.data
+    if (!isRecord(order)) return true
     if (!isOwnOrder(order, login.userId)) state.canEdit = false
     const { start, stops, waypoints, end } = routePlaces(order)
     const markers = [state.markers[0] ?? marker(FROM_ICON)]
@@ -202,17 +205,21 @@ export function createOrderDetail({ core, platform }: ScreenDeps) {
     if (same(order.status, OrderState.finishedPraisable)) void getPraiseTags()
     state.orderInfo = { ...order, from: start?.name ?? order.from, to: end?.name ?? order.to }
     void drawRoute()
+    return true
   }
 
   /**
    * The reload after a change, then its success toast: the reload's loading indicator takes the
-   * toast's place, so a toast shown first would be gone before anyone read it.
+   * toast's place, so a toast shown first would be gone before anyone read it. A failed reload
+   * keeps its own message on screen instead.
    */
   function reloadSaying(message: string) {
-    void getOrderInfo().then(() => say(message))
+    void getOrderInfo().then(loaded => {
+      if (loaded) void say(message)
+    })
   }
 
-  let shownBefore = false
+  const nextShow = trackShows(login)
 
   function load(query: OrderDetailQuery) {
     state.orderId = query.orderId ?? ''
@@ -221,10 +228,8 @@ export function createOrderDetail({ core, platform }: ScreenDeps) {
 
   /** Back from a screen that may have changed the order (the cancellation): its state and buttons anew. */
   function show() {
-    if (!shownBefore) {
-      shownBefore = true
-      return undefined
-    }
+    // The first show comes with the load, which has asked already.
+    if (nextShow() !== 'again') return undefined
     return getOrderInfo()
   }
 
@@ -297,6 +302,8 @@ export function createOrderDetail({ core, platform }: ScreenDeps) {
   async function changePayWay(value: string | number) {
     const payWay = String(value)
     state.payWay = payWay
+    // Unless the way is saved, the saved one is marked again: left on the chosen radio, the group
+    // would take a second tap on it for no change.
     const choice = await feedback.modal({ title: '提示', content: '是否确认支付方式？' })
     if (choice !== 'confirm') {
       state.payWay = savedPayWay()
@@ -306,7 +313,10 @@ export function createOrderDetail({ core, platform }: ScreenDeps) {
       () => api.orderApi.updatePaymentInfo({ orderId: state.orderId, payWay }),
       { loading: { title: '更改中', mask: true } },
     )
-    if (!saved) return
+    if (!saved) {
+      state.payWay = savedPayWay()
+      return
+    }
     reloadSaying('修改成功')
   }
 

@@ -2,18 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAmap, mapContext, registerMapView, type RequestOptions } from '@/platform'
 import { createTestPlatform, type NetAnswer, type TestPlatform } from '@/platform/testing'
 import { dropped, held } from '@/pages/testing'
-import { createPlacePicker, querytypes, type PickedPlace, type PickTarget } from './place-picker'
+import { createPlacePicker, querytypes, type PickedPlace, type PickTarget, type PlacePickerDeps } from './place-picker'
 import { answerMap, mapCall, mapFailure, mapQuery, nearby, pois, tipsAnswer } from './testing'
 
 let platform: TestPlatform
 let picks: [PickTarget, PickedPlace][]
 let unregister = () => {}
 
-function makePicker() {
+function makePicker(device: PlacePickerDeps['device'] = platform.device) {
   const amap = createAmap({ network: platform.network, base: platform.settings.mapBase, key: platform.settings.mapKey })
   return createPlacePicker({
     amap,
-    device: platform.device,
+    device,
     settings: platform.settings,
     map: mapContext('navmap'),
     onPick: (target, place) => void picks.push([target, place]),
@@ -184,6 +184,18 @@ describe('answers that cross, fail or come late', () => {
     late.release()
     await opening
     expect(picker.state.tips).toEqual([])
+    expect(picker.state.searchTips.map(t => t.name)).toEqual(['宝石山'])
+  })
+
+  it('drops the places of an opening made before the position came, once typing has begun', async () => {
+    let locate = () => {}
+    const position = new Promise<void>(resolve => { locate = resolve }).then(() => platform.position!)
+    const picker = makePicker({ getPosition: () => position })
+    const opening = picker.choosePosition('from')
+    await picker.bindKeyboardInput('宝石')
+    locate()
+    await opening
+    expect(picker.state).toMatchObject({ showMap: false, tips: [] })
     expect(picker.state.searchTips.map(t => t.name)).toEqual(['宝石山'])
   })
 

@@ -123,8 +123,8 @@ export function createPlacePicker(deps: PlacePickerDeps) {
     return located
   }
 
-  async function placesAround(keywords: string, longitude: Degrees, latitude: Degrees) {
-    const run = ++aroundRun
+  /** Fills the nearby list; `run` is the round the request belongs to, a new one unless given. */
+  async function placesAround(keywords: string, longitude: Degrees, latitude: Degrees, run = ++aroundRun) {
     const [failure, answer] = await amap.placesAround({ keywords, types: querytypes, location: `${longitude},${latitude}` })
     if (run !== aroundRun) return
     if (failure) return logFailure('places around', failure)
@@ -143,9 +143,12 @@ export function createPlacePicker(deps: PlacePickerDeps) {
     state.comefrom = target
     clearTick()
     emptyLists()
+    // The opening's places count from the opening, not from when the position arrives: typing
+    // begun meanwhile is the later request, and they must not fill the list under its tips.
+    const run = ++aroundRun
     // Opened before the position arrived: the first places are those around it.
     if (state.longitude === '' || state.latitude === '') await getLocalPosition()
-    await getLocalPos()
+    await placesAround('', state.longitude, state.latitude, run)
   }
 
   /** The places around the map's centre, without a keyword. */

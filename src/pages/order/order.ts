@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { same } from '@/lib/loose'
 import { isRecord, textOf } from '@/lib/records'
 import { createPagedList } from '@/common/paged-list'
+import { trackShows } from '@/common/shows'
 import { isOwnOrder, orderStateText, orderUsageName, payWayName, placeName, type OrderAnswer } from '@/common/order'
 import { routes } from '@/pages/pages'
 import type { ScreenDeps } from '@/pages/screen'
@@ -169,12 +170,10 @@ export function createOrderList({ core, platform }: ScreenDeps) {
     })
   }
 
-  let shownBefore = false
+  const nextShow = trackShows(login)
 
   function show() {
-    // Back from the sign-in entry still signed out: asking again would only send the user back there.
-    if (shownBefore && !login.token) return undefined
-    shownBefore = true
+    if (nextShow() === 'signedOut') return undefined
     return reload()
   }
 

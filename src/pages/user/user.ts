@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { same } from '@/lib/loose'
 import { saveImage } from '@/common/public'
+import { trackShows } from '@/common/shows'
 import { submitOnce } from '@/common/submit-once'
 import { uploadPicture } from '@/common/upload-answer'
 import { CertType, certEntryOf, certLookOf, genders, type Code, type UserInfo } from '@/common/user'
@@ -85,12 +86,10 @@ export function createUser({ core, platform }: ScreenDeps) {
     state.certStatus = deriveCertStatus(user)
   }
 
-  let shownBefore = false
+  const nextShow = trackShows(login)
 
   function show() {
-    // Back from the sign-in entry without a session: asking again would only send the user back there.
-    if (shownBefore && !login.token) return undefined
-    shownBefore = true
+    if (nextShow() === 'signedOut') return undefined
     return getInfo()
   }
 
