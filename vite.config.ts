@@ -2,6 +2,7 @@ import { cpSync, existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { compressBuild } from './scripts/build/compress'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 
@@ -66,7 +67,12 @@ function compileEagerly(): Plugin {
 
 export default defineConfig({
   // "/static/…" addresses in templates stay as written: the folder is served, not bundled.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), ...staticFolder(), compileEagerly()],
+  plugins: [
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    ...staticFolder(),
+    compileEagerly(),
+    compressBuild(),
+  ],
   publicDir: false,
   // Every component is written with <script setup>: the Options API and the devtools hooks stay
   // out of the build.
