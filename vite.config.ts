@@ -3,7 +3,9 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { compressBuild } from './scripts/build/compress'
+import { earlyCalls } from './scripts/build/early-calls'
 
+const appRoot = fileURLToPath(new URL('.', import.meta.url))
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 
 // Pictures and fonts keep their phone paths ("/static/car.ttf"): src/static is served at
@@ -71,6 +73,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     ...staticFolder(),
     compileEagerly(),
+    earlyCalls(appRoot),
     compressBuild(),
   ],
   publicDir: false,
