@@ -2,7 +2,10 @@ import { cpSync, existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { compressBuild } from './scripts/build/compress'
+import { earlyCalls } from './scripts/build/early-calls'
 
+const appRoot = fileURLToPath(new URL('.', import.meta.url))
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 
 // Pictures and fonts keep their phone paths ("/static/car.ttf"): src/static is served at
@@ -66,7 +69,13 @@ function compileEagerly(): Plugin {
 
 export default defineConfig({
   // "/static/…" addresses in templates stay as written: the folder is served, not bundled.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), ...staticFolder(), compileEagerly()],
+  plugins: [
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    ...staticFolder(),
+    compileEagerly(),
+    earlyCalls(appRoot),
+    compressBuild(),
+  ],
   publicDir: false,
   // Every component is written with <script setup>: the Options API and the devtools hooks stay
   // out of the build.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { parseRoute } from '../src/platform/screens/route'
-import { expectTop, openApp, pageErrors, topScreen } from './helpers'
+import { baseUrl, expectTop, freshAccount, newPhonePage, openApp, pageErrors, topScreen } from './helpers'
 import { cellValue, signInByPassword } from './accounts-steps'
 
 const home = 'pages/index/index'
@@ -141,6 +141,47 @@ describe('the city of the home screen', () => {
     await expectTop(page, home)
     expect(await titleButton(page, 1).textContent()).toBe('')
     await expect.poll(() => titleButton(page, 1).textContent(), { timeout: 10_000 }).toBe('杭州市')
+  })
+})
+
+describe('the first calls', () => {
+  const publicCalls = ['/api/product/autoBrand', '/api/user/cert/autoCompany']
+
+  /** Each request of the page to the home screen's two calls without a session: path and kind of authorization. */
+  function publicRequests(page: Page): string[] {
+    const seen: string[] = []
+    page.on('request', request => {
+      const path = new URL(request.url()).pathname
+      if (publicCalls.includes(path)) seen.push(`${path} ${(request.headers().authorization ?? 'none').split(' ')[0]}`)
+    })
+    return seen
+  }
+
+  async function fleetsDrawn(page: Page): Promise<void> {
+    await expect.poll(() => topScreen(page).locator('.index-fleet').count()).toBe(6)
+    await page.waitForLoadState('networkidle')
+  }
+
+  it('a cold start asks for the brands and the fleets once each, while the page loads, and the screen takes both answers', async () => {
+    const page = await newPhonePage()
+    const seen = publicRequests(page)
+    await page.goto(baseUrl())
+    await fleetsDrawn(page)
+    expect(seen.sort()).toEqual(publicCalls.map(path => `${path} Basic`))
+    expect(await page.evaluate(() => (window as { __earlyRequests?: unknown[] }).__earlyRequests?.length)).toBe(0)
+    await topScreen(page).locator('.index-row').filter({ hasText: '品牌' }).locator('.index-row-value').tap()
+    await expect.poll(() => page.locator('.van-popup:visible .van-picker-column__item').count()).toBe(8)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('with a session held, they are the app\'s alone, with its token', async () => {
+    const { phone } = await freshAccount()
+    const page = await signInByPassword('个人登录', phone)
+    const seen = publicRequests(page)
+    await page.reload()
+    await fleetsDrawn(page)
+    expect(seen.sort()).toEqual(publicCalls.map(path => `${path} Bearer`))
+    expect(pageErrors(page)).toEqual([])
   })
 })
 

@@ -4,7 +4,11 @@ import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { Code, fail } from './envelope'
 
-/** Serves the built app; any other page address gets index.html, where the app's own routing takes over. */
+/**
+ * Serves the built app; any other page address gets index.html, where the app's own routing takes
+ * over. The build writes a brotli and a gzip twin beside each file worth compressing: the one the
+ * request accepts goes, else the plain file.
+ */
 export async function registerAppFiles(app: FastifyInstance, distDir: string | undefined): Promise<void> {
   const root = distDir === undefined ? undefined : resolve(distDir)
   if (root === undefined || !existsSync(join(root, 'index.html'))) {
@@ -16,6 +20,7 @@ export async function registerAppFiles(app: FastifyInstance, distDir: string | u
     root,
     prefix: '/',
     index: ['index.html'],
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, path) {
       // Vite names the files under assets/ by their content; everything else may change with a build.

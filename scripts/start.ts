@@ -55,7 +55,7 @@ function build(): void {
 
 async function main(): Promise<void> {
   const distDir = join(root, 'dist')
-  const sources = ['src', 'index.html', 'vite.config.ts'].map(name => join(root, name))
+  const sources = ['src', 'index.html', 'vite.config.ts', 'scripts/build'].map(name => join(root, name))
   if (needsBuild(distDir, sources)) build()
 
   const port = Number(process.env.PORT) || 8080

@@ -1,4 +1,5 @@
 import { endpoints, NO_CHECK, type Http } from './http'
+import { HOME_PUBLIC_PATHS } from './public-calls'
 
 /** Certification, sub-accounts and the company list. */
 export function createCertApi(http: Http) {
@@ -11,7 +12,7 @@ export function createCertApi(http: Http) {
     addSubAccount: post('/user/subAccount/add'),
     deleteSubAccount: postById('/user/subAccount/delete/'),
     getSubAccount: getById('/user/subAccount/user/'),
-    getAllCompany: get('/user/cert/autoCompany', NO_CHECK),
+    getAllCompany: get(HOME_PUBLIC_PATHS.fleets, NO_CHECK),
     // Not called by this app: the rental companies' and the auditors' side.
     submitAutoCompanyCert: post('/user/cert/autoCompanyCert'),
     getAutoCompanyCert: getById('/user/cert/autoCompanyCert/'),

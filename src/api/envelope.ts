@@ -1,6 +1,5 @@
 import { isRecord } from '@/lib/records'
 
-export const FORM_TYPE = 'application/x-www-form-urlencoded'
 export const JSON_TYPE = 'application/json;charset=UTF-8'
 
 /** A text worth showing: one that holds more than blanks; else `fallback`. */

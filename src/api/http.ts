@@ -2,8 +2,9 @@ import type {
   Clock, Feedback, Method, NetError, NetPair, NetResponse, Navigation, Network, RequestData, UploadFileType,
 } from '@/platform'
 import type { Config } from '@/common/config'
-import { FORM_TYPE, JSON_TYPE } from './envelope'
+import { JSON_TYPE } from './envelope'
 import { errorCheck as makeErrorCheck } from './error-check'
+import { FORM_TYPE, publicHeader } from './public-calls'
 import { tokenRenewal } from './renewal'
 import { sayer } from './say'
 import { signInOpener } from './sign-in-entry'
@@ -83,12 +84,6 @@ export interface Http {
   openSignIn(after?: Promise<unknown>): void
 }
 
-function base64(text: string): string {
-  let binary = ''
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte)
-  return btoa(binary)
-}
-
 interface TransportDeps {
   network: Network
   config: HttpConfig
@@ -99,7 +94,7 @@ interface TransportDeps {
 
 /** Sends one call with the headers the session calls for; never throws. */
 function transport({ network, config, heldToken, sentWith }: TransportDeps) {
-  const basicHeader = { 'Content-Type': FORM_TYPE, Authorization: 'Basic ' + base64(`${config.clientId}:${config.clientSecret}`) }
+  const basicHeader = publicHeader(config)
   return async <T>(options: HttpOptions): Promise<AnswerPair<T>> => {
     const token = heldToken()
     const header = token

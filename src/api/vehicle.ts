@@ -1,4 +1,5 @@
 import { endpoints, JSON_BODY, NO_CHECK, type Http } from './http'
+import { HOME_PUBLIC_PATHS } from './public-calls'
 
 /** Vehicles, vehicle types, brands, products and prices. */
 export function createVehicleApi(http: Http) {
@@ -6,7 +7,7 @@ export function createVehicleApi(http: Http) {
   return {
     byteSearch: get('/vehicle/auto/search', NO_CHECK),
     getCarInfo: getById('/vehicle/auto/info/', NO_CHECK),
-    getCarBrand: get('/product/autoBrand', NO_CHECK),
+    getCarBrand: get(HOME_PUBLIC_PATHS.brands, NO_CHECK),
     getProductByUser: getById('/product/product/user/', NO_CHECK),
     getCarTypePriceList: get('/product/price/byType'),
     getProductPriceList: get('/product/price/byProduct'),

@@ -1,35 +1,6 @@
-// Settings, fixed at build time from VITE_* variables; the defaults serve the fake service.
-const env = import.meta.env
+import { readSettings } from './settings'
 
-function setting(value: string | undefined, fallback: string): string {
-  return value === undefined || value === '' ? fallback : value
-}
-
-export const config = {
-  /** Base address of the REST service; every path is appended unchanged. */
-  baseUrl: setting(env.VITE_API_BASE, '/api'),
-  /** Client credentials sent (HTTP Basic) with calls made without a session. */
-  clientId: setting(env.VITE_CLIENT_ID, 'rondaro-app'),
-  clientSecret: setting(env.VITE_CLIENT_SECRET, 'rondaro-app-secret'),
-  /** Key and base address of the map web service. */
-  mapKey: setting(env.VITE_MAP_KEY, 'fake-map-key'),
-  mapBase: setting(env.VITE_MAP_BASE, '/amap'),
-  /** Map tiles; by default the fake map service draws plain ones, so the map works offline. */
-  mapTiles: setting(env.VITE_MAP_TILES, '/amap/tiles/{z}/{x}/{y}.png'),
-  /** WeChat application id. */
-  wechatAppId: setting(env.VITE_WECHAT_APPID, 'wx0000000000000000'),
-  /** Base address of the payment provider that the WeChat Pay stand-in pays through. */
-  payBase: setting(env.VITE_PAY_BASE, '/wxpay'),
-  /** Customer-service telephone number. */
-  servicePhone: setting(env.VITE_SERVICE_PHONE, '400-000-0000'),
-  /** Share link and mini-program id of the share sheet. */
-  shareLink: setting(env.VITE_SHARE_LINK, 'https://rondaro.example/app'),
-  miniProgramId: setting(env.VITE_MINI_PROGRAM_ID, 'gh_000000000000'),
-  /** Position used where the browser gives none (GCJ-02). */
-  defaultLatitude: Number(setting(env.VITE_DEFAULT_LAT, '30.2741')),
-  defaultLongitude: Number(setting(env.VITE_DEFAULT_LNG, '120.1551')),
-  /** Milliseconds without an answer before a request ends as a transport error. */
-  requestTimeout: Number(setting(env.VITE_REQUEST_TIMEOUT, '15000')),
-}
+// Settings, fixed at build time from VITE_* variables.
+export const config = readSettings(import.meta.env)
 
 export type Config = typeof config

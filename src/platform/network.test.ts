@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createClock } from './clock'
+import type { EarlyRequest } from './early-requests'
 import { createNetwork } from './network'
-import type { UploadFileType } from './types'
+import type { RequestOptions, UploadFileType } from './types'
 
 interface Call {
   url: string
@@ -141,6 +142,91 @@ describe('time limit', () => {
     const { fetchImpl } = fakeFetch()
     await createNetwork(fetchImpl, createClock()).request({ url: '/api/x' })
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('requests the page started early', () => {
+  const URL_ = '/api/product/autoBrand'
+  const BASIC = { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'Basic cm9uZGFybw==' }
+  const asked: RequestOptions = { url: URL_, header: BASIC }
+  const early = (response: Promise<Response> | Response, url = URL_): EarlyRequest =>
+    ({ method: 'GET', url, header: BASIC, response: Promise.resolve(response) })
+  const brands = () => new Response('{"code":0,"data":[{"id":1}]}')
+
+  it('answers the first request alike with the early answer, and the next from the network', async () => {
+    const { calls, fetchImpl } = fakeFetch(() => new Response('{"code":0,"data":[]}'))
+    const list = [early(brands(), '/api/user/cert/autoCompany'), early(brands())]
+    const net = createNetwork(fetchImpl, createClock(), 15000, list)
+    const [, first] = await net.request(asked)
+    expect(first?.data).toEqual({ code: 0, data: [{ id: 1 }] })
+    expect(calls).toEqual([])
+    const [, second] = await net.request(asked)
+    expect(second?.data).toEqual({ code: 0, data: [] })
+    expect(calls.map(call => call.url)).toEqual([URL_])
+    expect(list.map(request => request.url)).toEqual(['/api/user/cert/autoCompany'])
+  })
+
+  it('hands the early answer to a request made while it is still on its way', async () => {
+    let answer!: (response: Response) => void
+    const { calls, fetchImpl } = fakeFetch()
+    const net = createNetwork(fetchImpl, createClock(), 15000, [early(new Promise<Response>(r => (answer = r)))])
+    const first = net.request(asked)
+    const second = net.request(asked)
+    answer(brands())
+    expect((await first)[1]?.data).toEqual({ code: 0, data: [{ id: 1 }] })
+    expect((await second)[1]?.data).toEqual({ code: 0 })
+    expect(calls).toHaveLength(1)
+  })
+
+  it.each<[string, RequestOptions]>([
+    ['another method', { ...asked, method: 'POST' }],
+    ['a query', { ...asked, data: { page: 1 } }],
+    ['a session token', { url: URL_, header: { ...BASIC, Authorization: 'Bearer T1' } }],
+    ['a header more', { url: URL_, header: { ...BASIC, 'X-Trace': '1' } }],
+    ['a header less', { url: URL_, header: { Authorization: BASIC.Authorization } }],
+  ])('asks the network for a request with %s, and keeps the early answer', async (_, other) => {
+    const { calls, fetchImpl } = fakeFetch()
+    const net = createNetwork(fetchImpl, createClock(), 15000, [early(brands())])
+    await net.request(other)
+    expect(calls).toHaveLength(1)
+    expect((await net.request(asked))[1]?.data).toEqual({ code: 0, data: [{ id: 1 }] })
+    expect(calls).toHaveLength(1)
+  })
+
+  it('takes header names in any case', async () => {
+    const { calls, fetchImpl } = fakeFetch()
+    const net = createNetwork(fetchImpl, createClock(), 15000, [early(brands())])
+    await net.request({ url: URL_, header: { 'content-type': BASIC['Content-Type'], authorization: BASIC.Authorization } })
+    expect(calls).toEqual([])
+  })
+
+  it.each<[string, () => Promise<Response> | Response]>([
+    ['an envelope', brands],
+    ['a refusal', () => new Response('{"code":401,"msg":"无权访问"}', { status: 401 })],
+    ['an HTML error page', () => new Response('<html>502 Bad Gateway</html>', { status: 502 })],
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a body cut off', () => new Response(new ReadableStream({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"code":'))
+        controller.error(new TypeError('connection reset'))
+      },
+    }))],
+  ])('reads %s from the early request as from a request of its own', async (_, answer) => {
+    const own = await createNetwork(fakeFetch(answer).fetchImpl, createClock(), 15000, []).request(asked)
+    const { calls, fetchImpl } = fakeFetch()
+    const taken = await createNetwork(fetchImpl, createClock(), 15000, [early(answer())]).request(asked)
+    expect(taken).toEqual(own)
+    expect(calls).toEqual([])
+  })
+
+  it('ends an early request that never answers at the time limit, as "timeout"', async () => {
+    vi.useFakeTimers()
+    const { calls, fetchImpl } = fakeFetch()
+    const net = createNetwork(fetchImpl, createClock(), 15000, [early(new Promise<Response>(() => {}))])
+    const pending = net.request({ ...asked, timeout: 2000 })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(await pending).toEqual([{ errMsg: 'timeout' }, null])
+    expect(calls).toEqual([])
   })
 })
 

@@ -1,4 +1,5 @@
 import { createClock } from './clock'
+import { pageEarlyRequests, takeEarly, type EarlyRequest } from './early-requests'
 import type {
   Clock, NetError, NetPair, NetResponse, Network, RequestData, RequestOptions, UploadFileType, UploadOptions, UploadResponse,
 } from './types'
@@ -105,10 +106,15 @@ async function limited<T>(
 /** Milliseconds a request waits for its answer unless the call or the platform says otherwise. */
 export const DEFAULT_TIMEOUT = 15000
 
+/**
+ * `early` are the requests the page started before the app ran: a request that is one of them
+ * takes its answer (once) instead of asking again.
+ */
 export function createNetwork(
   fetchImpl: Fetch = (input, init) => globalThis.fetch(input, init),
   clock: Clock = createClock(),
   timeout: number = DEFAULT_TIMEOUT,
+  early: EarlyRequest[] = pageEarlyRequests(),
 ): Network {
   return {
     request<T = unknown>(options: RequestOptions): Promise<NetPair<NetResponse<T>>> {
@@ -128,8 +134,9 @@ export function createNetwork(
           if (!type) header['Content-Type'] = 'application/x-www-form-urlencoded'
         }
       }
+      const started = takeEarly(early, { method, url, header, body })
       return limited(clock, options.timeout ?? timeout, async signal => {
-        const response = await fetchImpl(url, { method, headers: header, body, signal })
+        const response = await (started ?? fetchImpl(url, { method, headers: header, body, signal }))
         const text = await response.text()
         return { statusCode: response.status, data: parseBody(text) as T, header: headersOf(response) }
       })
