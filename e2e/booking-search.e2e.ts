@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { buildRoute } from '../src/platform/screens/route'
-import { expectTop, openApp, pageErrors, topScreen } from './helpers'
+import { DRIVER_PICTURE_SIZE, VEHICLE_PHOTO_SIZE } from '../fake-service/seed-pictures'
+import { expectTop, loadedWidths, openApp, pageErrors, topScreen } from './helpers'
 import { reopenAt, signInByPassword } from './accounts-steps'
 
 const SEARCH = 'pages/rent/rent'
@@ -94,6 +95,8 @@ describe('the vehicle search', () => {
     await expect.poll(() => value('车牌号').textContent()).toBe(plate)
     expect(await value('公司').textContent()).toBe('三亚椰风旅游客运有限公司')
     expect(await value('座位数').textContent()).toMatch(/^\d+\+2座$/)
+    // the driver's portrait and the vehicle's photo arrive and are shown
+    await expect.poll(() => loadedWidths(topScreen(page).locator('.ka-cell-thumb'))).toEqual([DRIVER_PICTURE_SIZE, VEHICLE_PHOTO_SIZE[0]])
 
     await topScreen(page).getByText('立刻下单', { exact: true }).tap()
     await page.getByText('请先登录', { exact: true }).waitFor()

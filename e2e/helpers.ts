@@ -90,6 +90,11 @@ export function pageErrors(page: Page): string[] {
   return errors.get(page) ?? []
 }
 
+/** The natural widths of the pictures, 0 for one that has not arrived or cannot be shown. */
+export function loadedWidths(pictures: Locator): Promise<number[]> {
+  return pictures.evaluateAll(list => list.map(img => ((img as HTMLImageElement).complete ? (img as HTMLImageElement).naturalWidth : 0)))
+}
+
 /** The visible screen. */
 export function topScreen(page: Page): Locator {
   return page.locator('[data-screen-top="true"]')

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { parseRoute } from '../src/platform/screens/route'
-import { baseUrl, expectTop, freshAccount, newPhonePage, openApp, pageErrors, topScreen } from './helpers'
-import { cellValue, signInByPassword } from './accounts-steps'
+import { baseUrl, expectTop, freshAccount, loadedWidths, newPhonePage, openApp, pageErrors, topScreen } from './helpers'
+import { COMPANY_EMBLEM_SIZE } from '../fake-service/seed-pictures'
+import { cellValue, reopenAt, signInByPassword } from './accounts-steps'
 
 const home = 'pages/index/index'
 const rent = 'pages/rent/rent'
@@ -46,10 +47,9 @@ describe('the home screen', () => {
     const cards = topScreen(page).locator('.index-fleet')
     await expect.poll(() => cards.count()).toBe(6)
     expect(await cards.first().textContent()).toBe('三亚椰风旅游客运有限公司')
-    // no avatar: the stand-in picture; certified: the badge
-    const noAvatar = cards.filter({ hasText: '海棠湾包车服务有限公司' })
-    expect(await noAvatar.locator('.index-fleet-picture').getAttribute('src')).toBe('/static/head_default.png')
-    expect(await noAvatar.locator('.index-fleet-badge').count()).toBe(1)
+    // every fleet's emblem arrives and is shown; certified: the badge
+    await expect.poll(() => loadedWidths(cards.locator('.index-fleet-picture'))).toEqual(Array(6).fill(COMPANY_EMBLEM_SIZE))
+    expect(await cards.filter({ hasText: '凤凰客运有限公司' }).locator('.index-fleet-badge').count()).toBe(1)
     expect(await cards.filter({ hasText: '鹿回头汽车租赁有限公司' }).locator('.index-fleet-badge').count()).toBe(0)
 
     await topScreen(page).locator('.index-row').filter({ hasText: '品牌' }).locator('.index-row-value').tap()
@@ -65,6 +65,23 @@ describe('the home screen', () => {
     await topScreen(page).locator('.rent-tab').nth(1).tap()
     await expect.poll(() => topScreen(page).locator('.rent-option').allTextContents())
       .toEqual(['按天租车', '凤凰机场接机', '蜈支洲岛一日游', '南山文化苑一日游'])
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('shows the stand-in picture for a hot fleet without an avatar, with its badge', async () => {
+    const page = await openApp()
+    await expectTop(page, home)
+    // The seeded hot fleets all have emblems: one of them loses its avatar on the way.
+    await page.route(url => url.pathname.endsWith('/user/cert/autoCompany') && !url.searchParams.has('page'), async route => {
+      const answer = await (await route.fetch()).json() as { data: { company: string; avatar: string }[] }
+      const certified = answer.data.find(company => company.company === '凤凰客运有限公司')
+      if (certified) certified.avatar = ''
+      await route.fulfill({ json: answer })
+    })
+    await reopenAt(page, home)
+    const card = topScreen(page).locator('.index-fleet').filter({ hasText: '凤凰客运有限公司' })
+    await expect.poll(() => card.locator('.index-fleet-picture').getAttribute('src')).toBe('/static/head_default.png')
+    expect(await card.locator('.index-fleet-badge').count()).toBe(1)
     expect(pageErrors(page)).toEqual([])
   })
 

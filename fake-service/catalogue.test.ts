@@ -83,12 +83,13 @@ describe('rental companies', () => {
     expect(all.filter(c => c.avatar === '').map(c => c.company)).toEqual(['海棠湾包车服务有限公司'])
   })
 
-  it('answers the hot fleets without a page, records of the fleet list', async () => {
+  it('answers the hot fleets without a page, records of the fleet list, each with its emblem', async () => {
     const hot = await companyPage()
     const all = [...(await companyPage(1)), ...(await companyPage(2))]
     expect(hot.length).toBeGreaterThan(0)
     for (const company of hot) expect(all).toContainEqual(company)
     expect(new Set(hot.map(c => c.certStatus))).toEqual(new Set([0, 1, 2, 3]))
+    expect(hot.filter(c => !c.avatar)).toEqual([])
   })
 
   it('serves the avatars, vehicle photos and driver pictures it points at', async () => {
@@ -96,7 +97,8 @@ describe('rental companies', () => {
     const addresses = [...(await companyPage(1)).map(c => c.avatar ?? ''), vehicle?.photo ?? '', vehicle?.avatar ?? '']
     for (const address of addresses.filter(a => a !== '')) {
       const answer = await service.app.inject({ url: address })
-      expect([address, answer.statusCode, answer.headers['content-type']]).toEqual([address, 200, 'image/png'])
+      const type = address.endsWith('.jpg') ? 'image/jpeg' : 'image/png'
+      expect([address, answer.statusCode, answer.headers['content-type']]).toEqual([address, 200, type])
     }
   })
 })
@@ -231,6 +233,21 @@ describe('vehicle search orders', () => {
     expect(ids(await searchAll({ order, randomStr: '1709000000001zzzz' }))).not.toEqual(ids(first))
   })
 
+  // What a new user sees first: the search from the home form and a fleet's search.
+  it.each([
+    ['every vehicle', {}],
+    ['a fleet with vehicles of classes without a name', { autoCompanyId: '2001' }],
+  ])('shows only complete vehicles on the first page of a shuffle of %s', async (_case, fields) => {
+    const complete = (v: Vehicle) => ['1', '2', '3', '4', '5'].includes(String(v.autoClass))
+      && [v.brand, v.company, v.bizScopeName, v.number, v.photo, v.avatar].every(field => field !== '')
+    for (let n = 0; n < 20; n++) {
+      const randomStr = `17090000${String(n).padStart(5, '0')}a${n}`
+      const all = await searchAll({ ...fields, randomStr })
+      expect(all.some(v => !complete(v))).toBe(true)
+      expect((await searchPage({ ...fields, randomStr })).filter(v => !complete(v))).toEqual([])
+    }
+  })
+
   it('shuffles alike for "" and "auto" with the same randomStr', async () => {
     expect(ids(await searchAll({ order: '' }))).toEqual(ids(await searchAll({ order: 'auto' })))
   })
@@ -275,7 +292,7 @@ describe('one vehicle', () => {
       id: '6001', userId: '2001', typeId: '4001', brand: '宇通', seatAmount: 33, autoClass: 1, price: 900, halfPrice: 500,
       company: '三亚椰风旅游客运有限公司', bizScopeName: expect.any(String), number: expect.stringMatching(/^琼B\d{5}$/),
       driverNickName: expect.any(String), orderCount: expect.any(Number), appraiseScore: expect.any(Number),
-      averageScore: expect.any(Number), photo: expect.stringMatching(/^\/api\/uploads\/.+\.png$/),
+      averageScore: expect.any(Number), photo: expect.stringMatching(/^\/api\/uploads\/.+\.jpg$/),
       avatar: expect.stringMatching(/^\/api\/uploads\/.+\.png$/),
     })
   })

@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import {
-  isProduct, type Company, type PriceRange, type Product, type SeatBand, type SortOrder, type Vehicle,
+  autoClassName, isProduct, type Company, type PriceRange, type Product, type SeatBand, type SortOrder, type Vehicle,
 } from '../src/common/catalogue'
 import { asFields, fail, ok, pageNumber, text, timeText, type Envelope, type Fields } from './envelope'
 import {
@@ -169,6 +169,12 @@ export class Catalogue {
     }
   }
 
+  /** Whether the vehicle's card and detail show every line: a title, the company, the line, the plate and both pictures. */
+  isComplete({ vehicle, type }: Offer): boolean {
+    return autoClassName(vehicle.autoClass) !== '' && this.brandName(type) !== '' && this.companies.has(type.userId)
+      && vehicle.bizScopeName !== '' && vehicle.number !== '' && vehicle.photo !== '' && vehicle.avatar !== ''
+  }
+
   /** The vehicle with its day prices on a day (empty when its type has none); undefined for an unknown id. */
   vehicleOn(id: string, day: string): Vehicle | undefined {
     const vehicle = this.vehicles.find(v => v.id === id)
@@ -234,7 +240,7 @@ export class Catalogue {
       && (!isSeatBand(seats) || seatBands[seats](type.seatAmount))
       && (companyId === '' || type.userId === companyId))
 
-    sortOffers(matching, order, text(fields, 'randomStr'))
+    sortOffers(matching, order, text(fields, 'randomStr'), offer => this.isComplete(offer))
     return ok(matching.slice((page - 1) * limit, page * limit).map(offer => this.vehicleRecord(offer)))
   }
 }
@@ -245,9 +251,10 @@ function productRecord(product: SeedProduct): Product {
 
 /**
  * Sorts in place. "" and "auto" are a shuffle that depends on the caller's `randomStr` alone, so
- * every page of one search comes from the same order and no vehicle repeats or goes missing.
+ * every page of one search comes from the same order and no vehicle repeats or goes missing. The
+ * shuffle ranks the vehicles whose records are complete first, so a first page shows whole cards.
  */
-function sortOffers(offers: Offer[], order: string, seed: string): void {
+function sortOffers(offers: Offer[], order: string, seed: string, complete: (offer: Offer) => boolean): void {
   const tie = (a: Offer, b: Offer) => byId(a.vehicle, b.vehicle)
   const compare: Record<string, (a: Offer, b: Offer) => number> = {
     praise: (a, b) => b.vehicle.appraiseScore - a.vehicle.appraiseScore || tie(a, b),
@@ -259,7 +266,7 @@ function sortOffers(offers: Offer[], order: string, seed: string): void {
     offers.sort(chosen)
     return
   }
-  const keys = new Map(offers.map(offer => [offer.vehicle.id, shuffleKey(seed, offer.vehicle.id)]))
+  const keys = new Map(offers.map(offer => [offer.vehicle.id, shuffleKey(seed, offer.vehicle.id) + (complete(offer) ? 0 : 2 ** 32)]))
   offers.sort((a, b) => (keys.get(a.vehicle.id) ?? 0) - (keys.get(b.vehicle.id) ?? 0) || tie(a, b))
 }
 

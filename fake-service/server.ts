@@ -11,9 +11,9 @@ import { certRoutes, subAccountRoutes } from './certs'
 import { applyFailure, devRoutes, Failures } from './dev-hooks'
 import { Code, fail } from './envelope'
 import { seedPictures } from './fixtures/accounts'
-import { writeCataloguePictures } from './fixtures/catalogue'
 import { makePng } from './fixtures/pictures'
 import { registerFormBody } from './form-body'
+import { SeedPictures } from './seed-pictures'
 import { realPause, type Pause } from './guards'
 import { authenticate, clientCredentialsFromEnv } from './session'
 import { State } from './state'
@@ -43,7 +43,11 @@ export interface ServerOptions {
   logger?: boolean
   /** How an answer slowed down after wrong passwords waits. Default a real timer. */
   pause?: Pause
+  /** The seeded records' pictures. Default those kept for every service of this process. */
+  seededPictures?: SeedPictures
 }
+
+let sharedSeedPictures: SeedPictures | undefined
 
 function prepareUploadDir(given: string | undefined): { dir: string; owned: boolean } {
   if (given !== undefined) return { dir: resolve(given), owned: false }
@@ -65,7 +69,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   for (const [name, colour] of Object.entries(seedPictures)) {
     writeFileSync(join(uploads.dir, name), makePng(320, 200, colour))
   }
-  writeCataloguePictures(uploads.dir)
+  const seeds = options.seededPictures ?? (sharedSeedPictures ??= new SeedPictures())
 
   const app = Fastify({ logger, bodyLimit: 1024 * 1024 })
   const merchant = merchantFromEnv()
@@ -92,7 +96,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     })
     authRoutes(api, state, pause)
     userRoutes(api, state, pause)
-    uploadRoutes(api, state, uploads.dir)
+    uploadRoutes(api, state, uploads.dir, seeds)
     certRoutes(api, state)
     subAccountRoutes(api, state)
     catalogueRoutes(api, catalogue)

@@ -1,7 +1,7 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { hashPasswordSync } from './passwords'
 import {
-  SAMPLE_PASSWORD, seedCompanyCerts, seedGuideCerts, seedIdentities, seedUsers, type Kind,
+  SAMPLE_PASSWORD, seedCompanyCerts, seedGuideCerts, seedIdentities, seedUsers, userAvatarOf, type Kind,
 } from './fixtures/accounts'
 
 /** Where stored pictures are served; seeded records point here too. */
@@ -181,12 +181,17 @@ export class State {
     this.pictureOwners.clear()
     this.nextUserId = 20001
     const hash = samplePasswordHash()
+    const picture = (name: string, userId: string) => {
+      if (name === '') return ''
+      this.ownPicture(name, userId)
+      return UPLOAD_PREFIX + name
+    }
     seedUsers.forEach((seed, index) => {
       this.users.set(seed.userId, {
         userId: seed.userId,
         phone: seed.phone,
         nickname: seed.nickname,
-        avatar: '',
+        avatar: picture(userAvatarOf(seed.userId), seed.userId),
         gender: seed.gender,
         kind: seed.kind,
         passwordHash: hash,
@@ -195,11 +200,6 @@ export class State {
         attachedAt: index,
       })
     })
-    const picture = (name: string, userId: string) => {
-      if (name === '') return ''
-      this.ownPicture(name, userId)
-      return UPLOAD_PREFIX + name
-    }
     for (const seed of seedCompanyCerts) {
       this.companyCerts.set(seed.userId, {
         userId: seed.userId, company: seed.company,

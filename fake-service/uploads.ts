@@ -4,6 +4,7 @@ import { stat, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { Code, fail, ok } from './envelope'
+import type { SeedPictures } from './seed-pictures'
 import { caller } from './session'
 import { UPLOAD_PREFIX, type State } from './state'
 
@@ -35,7 +36,7 @@ function errorCode(err: unknown): string {
   return err !== null && typeof err === 'object' && 'code' in err ? String(err.code) : ''
 }
 
-export function uploadRoutes(app: FastifyInstance, state: State, uploadDir: string): void {
+export function uploadRoutes(app: FastifyInstance, state: State, uploadDir: string, seeds: SeedPictures): void {
   app.post('/common/upload/picUpload', async request => {
     let picture: Buffer | null = null
     const fields: Record<string, string> = {}
@@ -69,12 +70,13 @@ export function uploadRoutes(app: FastifyInstance, state: State, uploadDir: stri
   app.get<{ Params: { name: string } }>('/uploads/:name', { config: { open: true } }, async (request, reply) => {
     const { name } = request.params
     const match = STORED_NAME.exec(name)
-    const found = match ? await stat(join(uploadDir, name)).catch(() => null) : null
-    if (!match || !found?.isFile()) return reply.code(404).send(fail('图片不存在', Code.notFound))
+    const seeded = match && seeds.has(name) ? seeds.bytes(name) : undefined
+    const found = match && !seeded ? await stat(join(uploadDir, name)).catch(() => null) : null
+    if (!match || (!seeded && !found?.isFile())) return reply.code(404).send(fail('图片不存在', Code.notFound))
     return reply
       .type(contentTypes[match[1] ?? ''] ?? 'application/octet-stream')
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('X-Content-Type-Options', 'nosniff')
-      .send(createReadStream(join(uploadDir, name)))
+      .send(seeded ?? createReadStream(join(uploadDir, name)))
   })
 }

@@ -108,7 +108,7 @@ describe('user record', () => {
     const { token } = await service.signIn(sample.company)
     const answer = await service.call('GET', '/user/user/appUser', { token, query: { userId: '1002' } })
     expect(answer.data).toEqual({
-      userId: '1002', nickname: '李经理', phone: sample.company, avatar: '', gender: 1,
+      userId: '1002', nickname: '李经理', phone: sample.company, avatar: '/api/uploads/seed-user-1002.png', gender: 1,
       currentCertType: 11, certArray: [{ certType: 11, certStatus: 2 }],
     })
   })
@@ -117,7 +117,7 @@ describe('user record', () => {
     const { token } = await service.signIn(sample.company)
     const answer = await service.call('GET', '/user/user/appUser', { token, query: { username: sample.guide } })
     expect(answer.data).toEqual({
-      userId: '1004', nickname: '陈导游', phone: sample.guide, avatar: '', currentCertType: 13,
+      userId: '1004', nickname: '陈导游', phone: sample.guide, avatar: '/api/uploads/seed-user-1004.png', currentCertType: 13,
       certArray: [{ certType: 13 }],
     })
   })
@@ -169,7 +169,7 @@ describe('profile changes', () => {
   ])('refuses %s and keeps the record', async (_case, form, msg) => {
     const { answer, record } = await update(form)
     expect(answer).toMatchObject({ code: 1, msg })
-    expect(record).toMatchObject({ nickname: '张小明', gender: 1, avatar: '' })
+    expect(record).toMatchObject({ nickname: '张小明', gender: 1, avatar: '/api/uploads/seed-user-1001.png' })
   })
 })
 

@@ -4,20 +4,18 @@
  * format its name ends with. Run with `npx tsx scripts/make-pictures.ts`; the files are committed.
  * Texts need a CJK font; without one, stamps, markers and the code card are drawn without text and the account
  * tags with a glyph instead.
+ *
+ * `npx tsx scripts/make-pictures.ts seeded` draws the fake service's pictures of its seeded records
+ * (vehicle photos, drivers, company emblems, user avatars) into a cache outside the repository: the
+ * build steps of `npm start` and the browser tests run it, and the service draws on demand any
+ * that are missing.
  */
-import { existsSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { Resvg } from '@resvg/resvg-js'
-import { encode as encodeJpeg } from 'jpeg-js'
+import { cjkFamily, cjkFont, renderPicture, type Picture } from '../fake-service/fixtures/render'
+import { SEED_PICTURE_DIR, SeedPictures } from '../fake-service/seed-pictures'
 
 export const staticDir = fileURLToPath(new URL('../src/static/', import.meta.url))
-
-export const CJK_FONTS = [
-  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
-  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
-  '/usr/share/fonts/truetype/wqy/wqy-zenhei.ttc',
-]
-export const cjkFont = CJK_FONTS.find(existsSync)
 
 const grey = '#c3c9d4'
 const pale = '#eef1f6'
@@ -27,16 +25,6 @@ const tint = '#e3edfc'
 const orange = '#f1a115'
 const green = '#2bb673'
 const ink = '#33415c'
-const cjkFamily = 'Noto Sans CJK SC'
-
-export interface Picture {
-  file: string
-  width: number
-  height: number
-  body: string
-  /** Holds CJK text, so its pixels depend on the font found. */
-  text?: boolean
-}
 
 /** Line art of the form rows, drawn on a 24-unit grid and shown at 16 px. */
 const rowIcon = (body: string) =>
@@ -346,24 +334,18 @@ export const pictures: Picture[] = [
   },
 ]
 
-const isJpeg = (file: string) => /\.jpe?g$/i.test(file)
-
-/** The picture's file bytes: PNG, or JPEG when its name says so (drawn on white, JPEG has no alpha). */
-export function renderPicture(p: Picture): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">${p.body}</svg>`
-  const jpeg = isJpeg(p.file)
-  const resvg = new Resvg(svg, {
-    background: jpeg ? '#fff' : undefined,
-    font: cjkFont
-      ? { fontFiles: [cjkFont], loadSystemFonts: false, defaultFontFamily: cjkFamily }
-      : { loadSystemFonts: false },
-  })
-  const image = resvg.render()
-  if (!jpeg) return image.asPng()
-  return encodeJpeg({ data: image.pixels, width: image.width, height: image.height }, 88).data
+/** Draws the seeded records' pictures that are not drawn yet; answers how many it drew. */
+export function drawSeedPictures(): number {
+  return new SeedPictures().drawMissing()
 }
 
 function main(): void {
+  if (process.argv[2] === 'seeded') {
+    const started = Date.now()
+    const drawn = drawSeedPictures()
+    console.log(`${drawn} pictures of the seeded records drawn in ${Date.now() - started} ms (${SEED_PICTURE_DIR})`)
+    return
+  }
   for (const p of pictures) writeFileSync(`${staticDir}${p.file}`, renderPicture(p))
   console.log(`${pictures.length} pictures in src/static${cjkFont ? '' : ' (drawn without texts: no CJK font found)'}`)
 }

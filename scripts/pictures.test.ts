@@ -2,7 +2,8 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { decode as decodeJpeg } from 'jpeg-js'
 import { describe, expect, it } from 'vitest'
-import { CJK_FONTS, cjkFont, pictures, renderPicture, staticDir } from './make-pictures'
+import { CJK_FONTS, cjkFont, renderPicture } from '../fake-service/fixtures/render'
+import { pictures, staticDir } from './make-pictures'
 
 // The names the screens and controls ask for under /static/, with the box they show a picture in
 // (css px; height 0 where the height follows the width). A picture must hold at least twice that,

@@ -1,7 +1,7 @@
 // npm start: builds the app when the build is missing or older than its sources, then serves the
 // app and the fake service at one address, with the development hooks when only this machine
 // can reach it.
-import { spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -53,6 +53,17 @@ function build(): void {
   }
 }
 
+/**
+ * Draws the seeded records' pictures that no run has drawn yet, beside the service rather than
+ * before it: a fresh clone serves as soon as it has built, and the service draws on demand any
+ * picture asked for before this is done.
+ */
+function drawSeedPicturesAside(): void {
+  const script = join(root, 'scripts', 'make-pictures.ts')
+  const child = spawn(process.execPath, ['--import', 'tsx', script, 'seeded'], { cwd: root, stdio: 'ignore' })
+  child.on('error', () => undefined)
+}
+
 async function main(): Promise<void> {
   const distDir = join(root, 'dist')
   const sources = ['src', 'index.html', 'vite.config.ts', 'scripts/build'].map(name => join(root, name))
@@ -63,6 +74,7 @@ async function main(): Promise<void> {
   const devHooks = devHooksWanted(host)
   const app = await buildServer({ devHooks, distDir })
   await app.listen({ port, host })
+  drawSeedPicturesAside()
 
   const shownHost = host.includes(':') ? `[${host}]` : host
   console.log(`\n应用与模拟服务已启动：http://${shownHost}:${port}/\n`)
