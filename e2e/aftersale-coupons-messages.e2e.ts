@@ -3,6 +3,9 @@ import { expectTop, pageErrors, topScreen } from './helpers'
 import { reopenAt, signInByPassword } from './accounts-steps'
 import { messagesOf, openTab, tabPanel } from './aftersale-steps'
 
+// The longest scope among the coupons offered.
+const LONG_SCOPE = '限三亚椰风旅游客运有限公司车辆'
+
 describe('coupons', () => {
   it('takes a coupon, which then leaves the coupons to take and shows under 未使用', async () => {
     // The company 13800000021 holds no coupon of its own, so every offered one can be taken.
@@ -24,6 +27,47 @@ describe('coupons', () => {
     await mine.waitFor()
     await openTab(page, '已使用')
     await tabPanel(page, 2).getByText('暂无未使用数据', { exact: true }).waitFor()
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('keeps the text of a used or an expired coupon clear of its stamp, which stays in the corner', async () => {
+    const page = await signInByPassword('个人登录', '13800000010')
+    // The seeded expired coupon has a short scope: every own coupon is shown with the long one.
+    await page.route(/\/order\/myCoupon\/list\?/, async route => {
+      const response = await route.fetch()
+      const answer = await response.json() as { data?: { usage?: string }[] }
+      for (const coupon of answer.data ?? []) coupon.usage = LONG_SCOPE
+      await route.fulfill({ response, json: answer })
+    })
+    await reopenAt(page, 'pages/coupon/coupon')
+    for (const [k, tab] of [[2, '已使用'], [3, '已过期']] as const) {
+      await openTab(page, tab)
+      const cards = tabPanel(page, k).locator('.coupon')
+      await cards.first().waitFor()
+      const drawn = await cards.evaluateAll(nodes => nodes.map(card => {
+        const stamp = card.querySelector('.coupon-stamp')?.getBoundingClientRect()
+        if (!stamp) return null
+        const box = card.getBoundingClientRect()
+        const style = getComputedStyle(card)
+        // The lines whose text runs in under the stamp.
+        const covered = [...card.querySelectorAll('.coupon-info > div')].filter(line => {
+          const range = document.createRange()
+          range.selectNodeContents(line)
+          return [...range.getClientRects()].some(r => r.right > stamp.left && r.left < stamp.right && r.bottom > stamp.top && r.top < stamp.bottom)
+        }).map(line => line.textContent)
+        return {
+          covered,
+          stamp: {
+            right: Math.round(box.right - parseFloat(style.borderRightWidth) - stamp.right),
+            bottom: Math.round(box.bottom - parseFloat(style.borderBottomWidth) - stamp.bottom),
+            width: Math.round(stamp.width),
+            height: Math.round(stamp.height),
+          },
+        }
+      }))
+      expect(await cards.first().textContent()).toContain(LONG_SCOPE)
+      expect(drawn, tab).toEqual(drawn.map(() => ({ covered: [], stamp: { right: 10, bottom: 10, width: 60, height: 60 } })))
+    }
     expect(pageErrors(page)).toEqual([])
   })
 })

@@ -22,11 +22,11 @@ const clear = 'rgba(0,0,0,0)'
 
 const homeButtons: TitleButton[] = [
   // Opens the side menu, or the sign-in entry without a session.
-  { side: 'left', glyph: '\ueb24', fontSize: '24px', color: '#fff', background: clear },
+  { side: 'left', glyph: '\ueb24', fontSize: '24px', color: '#fff', background: clear, label: '菜单' },
   // The city of the current position, set when the screen loads.
-  { side: 'left', text: '', fontSize: '16px', color: '#fff', width: '100px', background: clear },
+  { side: 'left', text: '', fontSize: '16px', color: '#fff', width: '100px', background: clear, label: '所在城市' },
   // Opens the share sheet.
-  { side: 'right', glyph: '\ueb25', fontSize: '24px', color: '#fff', background: clear },
+  { side: 'right', glyph: '\ueb25', fontSize: '24px', color: '#fff', background: clear, label: '分享' },
 ]
 
 type Settings = Partial<Omit<ScreenEntry, 'route' | 'title' | 'load'>>

@@ -49,6 +49,19 @@ describe('ka-navbar', () => {
   })
 
   it.each([
+    { name: 'a glyph', props: { leftIcon: 'back' }, slotted: false, role: 'button', label: '返回' },
+    { name: 'a slotted glyph', props: {}, slotted: true, role: 'button', label: '返回' },
+    { name: 'a glyph of another name', props: { leftIcon: 'close', leftLabel: '关闭' }, slotted: false, role: 'button', label: '关闭' },
+    { name: 'a text, which names it', props: { leftIcon: 'back', leftText: '取消' }, slotted: false, role: 'button', label: undefined },
+    { name: 'a slot left to name itself', props: { leftLabel: '' }, slotted: true, role: 'button', label: undefined },
+    { name: 'nothing', props: {}, slotted: false, role: undefined, label: undefined },
+  ])('left area holding $name: role $role, name $label', ({ props, slotted, role, label }) => {
+    const left = mount(KaNavbar, { props, slots: slotted ? { left: slots.left } : {} }).find('.ka-navbar-left')
+    expect(left.attributes('role')).toBe(role)
+    expect(left.attributes('aria-label')).toBe(label)
+  })
+
+  it.each([
     { part: '.own-back', event: 'clickLeft' },
     { part: '.own-custom', event: 'clickCustom' },
     { part: '.own-center', event: 'clickCenter' },

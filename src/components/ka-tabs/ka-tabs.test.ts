@@ -99,6 +99,23 @@ describe('ka-tabs', () => {
     expect(w.findAll('.ka-tabs-panel')).toHaveLength(panels)
   })
 
+  it('groups the tabs in a tab list, each naming its panel; only the shown panel can be reached', async () => {
+    const w = mount(KaTabs, { props: { tabs: ['1', '2', '3', '4', '5', '6'] } })
+    expect(w.find('.ka-tabs-list').attributes('role')).toBe('tablist')
+    const panels = w.findAll('.ka-tabs-panel')
+    const links = items(w).map(t => [t.attributes('id'), t.attributes('aria-controls')])
+    // The sixth tab has no panel to name.
+    expect(links[5]?.[1]).toBeUndefined()
+    expect(panels.map(p => [p.attributes('aria-labelledby'), p.attributes('id')])).toEqual(links.slice(0, 5))
+    expect(new Set(links.flat().filter(Boolean)).size).toBe(11)
+    const reachable = () => panels.map(p => ({ inert: (p.element as HTMLElement).inert, tabindex: p.attributes('tabindex') }))
+    expect(reachable()[0]).toEqual({ inert: false, tabindex: '0' })
+    expect(reachable().slice(1)).toEqual(Array(4).fill({ inert: true, tabindex: undefined }))
+    await items(w)[2]!.trigger('click')
+    expect(reachable().map(r => r.inert)).toEqual([true, true, false, true, true])
+    expect(items(w).map(t => t.attributes('aria-selected'))).toEqual(['false', 'false', 'true', 'false', 'false', 'false'])
+  })
+
   it('puts slot tab<k> into panel k', () => {
     const w = mount(KaTabs, {
       props: { tabs: ['a', 'b'] },

@@ -388,6 +388,23 @@ describe('title bar', () => {
     expect(wrapper.find('.shell-button[data-index="2"]').text()).toBe('杭州市')
   })
 
+  it('names a glyph button and an empty one by their labels, and leaves a shown text to name its button', async () => {
+    let handle: ReturnType<typeof useScreen> | undefined
+    const page = defineComponent({ setup() { handle = useScreen(); return () => h('div') } })
+    const buttons = [
+      { side: 'left' as const, glyph: '\ueb24', label: '菜单' },
+      { side: 'left' as const, text: '', label: '所在城市' },
+      { side: 'right' as const, text: '发票', label: '开票' },
+    ]
+    const { stack, wrapper } = mountShell([{ route: route('home'), component: page, entry: { title: '', buttons } }])
+    await stack.relaunch(route('home'))
+    const names = () => wrapper.findAll('.shell-button').map(b => [b.attributes('aria-label'), b.text()])
+    expect(names()).toEqual([['菜单', '\ueb24'], ['所在城市', ''], [undefined, '发票']])
+    handle?.setButtonText(1, '杭州市')
+    await flushPromises()
+    expect(names()[1]).toEqual([undefined, '杭州市'])
+  })
+
   it.each([
     ['draws none for a screen with its own', { customTitleBar: true }, false, false],
     ['shows no title on the see-through kind', { transparentTitleBar: true, showTitle: false }, true, false],

@@ -8,6 +8,8 @@ export interface TitleButton {
   color?: string
   width?: string
   background?: string
+  /** What a screen reader calls the button while it shows a glyph or no text. */
+  label?: string
 }
 
 /** The screen's component, or a module whose default export it is. */
