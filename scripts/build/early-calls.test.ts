@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { runInNewContext } from 'node:vm'
 import type { Plugin, ResolvedConfig } from 'vite'
-import { makeTestCore, testConfig } from '../../src/api/fakes'
+import { makeTestCore, testConfig } from '../../src/api/testing'
 import { createClock } from '../../src/platform/clock'
 import { pageEarlyRequests, type EarlyRequest } from '../../src/platform/early-requests'
 import { createNetwork } from '../../src/platform/network'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dropped, makeTestCore, reply, settle, storedSession, type Answer } from './fakes'
+import { dropped, makeTestCore, reply, settle, storedSession, type Answer } from './testing'
 
 const signedIn = () => makeTestCore({ stored: storedSession() })
 

@@ -1,7 +1,7 @@
 import type { NetError, NetResponse } from '@/platform'
 import { same } from '@/lib/loose'
 import { envelopeCode, envelopeMsg } from './envelope'
-import type { Session } from './http'
+import type { Session } from './session'
 import type { Say } from './say'
 import type { OpenSignIn } from './sign-in-entry'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BASIC, check, dropped, makeTestCore, reply, settle, storedSession, tokenAnswer, type Answer } from './fakes'
+import { BASIC, check, dropped, makeTestCore, reply, settle, storedSession, tokenAnswer, type Answer } from './testing'
 
 const FORM = 'application/x-www-form-urlencoded'
 const JSON_TYPE = 'application/json;charset=UTF-8'

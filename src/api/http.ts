@@ -1,30 +1,28 @@
 import type {
   Clock, Feedback, Method, NetError, NetPair, NetResponse, Navigation, Network, RequestData, UploadFileType,
 } from '@/platform'
-import type { Config } from '@/common/config'
 import { JSON_TYPE } from './envelope'
 import { errorCheck as makeErrorCheck } from './error-check'
 import { FORM_TYPE, publicHeader } from './public-calls'
 import { tokenRenewal } from './renewal'
 import { sayer } from './say'
 import { signInOpener } from './sign-in-entry'
-import type { AnswerPair, ApiResponse, Reply, TokenAnswer, UploadReply } from './types'
+import type { Session } from './session'
+import type { AnswerPair, ApiResponse, Reply, UploadReply } from './types'
 
 export { envelopeCode, envelopeMsg, JSON_TYPE } from './envelope'
 
-/** What the client reads of the session store and how it ends a session. */
-export interface Session {
-  /** A session is held while this is not empty. */
-  token: string
-  /** Expiry of the access token, milliseconds since the epoch. */
-  expiresIn: number
-  refreshToken: string
-  /** Takes a token answer into the session; false (and nothing changed) when it holds no token that could be sent. */
-  saveLoginInfo(res: NetResponse<TokenAnswer>): boolean
-  removeLoginInfo(): void
-}
 
-export type HttpConfig = Pick<Config, 'baseUrl' | 'clientId' | 'clientSecret' | 'requestTimeout'>
+/** The settings the client is made with. */
+export interface HttpConfig {
+  /** Base address of the REST service; every path is appended unchanged. */
+  baseUrl: string
+  /** Client credentials sent with calls made without a session. */
+  clientId: string
+  clientSecret: string
+  /** Milliseconds without an answer before a request ends as a transport error. */
+  requestTimeout: number
+}
 
 /** The screens the core itself opens, built by the app's route builders. */
 export interface CoreRoutes {

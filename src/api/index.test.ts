@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RequestData } from '@/platform'
-import { BASIC, makeTestCore, settle, storedSession } from './fakes'
+import { BASIC, makeTestCore, settle, storedSession } from './testing'
 import type { Apis } from './index'
 
 const FORM = 'application/x-www-form-urlencoded'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
 import type { StoredValue } from '@/platform'
-import { BASIC, dropped, makeTestCore, reply, settle, storedSession, tokenAnswer, type TestCore } from './fakes'
+import { BASIC, dropped, makeTestCore, reply, settle, storedSession, tokenAnswer, type TestCore } from './testing'
 
 const NOW = new Date('2025-05-10T08:00:00+08:00').getTime()
 const SAVE = ['set userinfo', 'set userId', 'set token', 'set expiresIn', 'set refreshToken']

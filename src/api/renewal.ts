@@ -4,7 +4,7 @@ import { envelopeCode } from './envelope'
 import type { Say } from './say'
 import type { OpenSignIn } from './sign-in-entry'
 import type { Reply, TokenAnswer } from './types'
-import type { Session } from './http'
+import type { Session } from './session'
 
 const RENEWAL_PATH = '/auth/oauth/token'
 

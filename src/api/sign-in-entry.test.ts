@@ -6,7 +6,7 @@ import { defineComponent, h } from 'vue'
 import { onShow } from '@/platform/screens/hooks'
 import type { HistoryPort } from '@/platform/screens/stack'
 import { mountShell } from '@/platform/screens/testing'
-import { makeTestCore, reply, settle, storedSession, type Answer, type TestCore } from './fakes'
+import { makeTestCore, reply, settle, storedSession, type Answer, type TestCore } from './testing'
 
 const home = 'pages/index/index'
 const profile = 'pages/user/user'

@@ -1,21 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestPlatform } from '@/platform/testing'
-import { check, makeTestCore, reply, storedSession, testConfig, testRoutes, type TestCore } from '@/api/fakes'
+import { check, makeTestCore, reply, storedSession, testConfig, testRoutes, type TestCore } from '@/api/testing'
+import { config } from './config'
 import { createCore, useCore, type Core } from './core'
 import { startApp } from './main'
 
 // The real shell needs the whole screen framework; start-up only needs something to mount.
-vi.mock('@/App.vue', () => ({
-  default: defineComponent({
-    setup() {
-      const { login } = useCore()
-      return () => h('p', { id: 'probe' }, login.token ? 'in' : 'out')
-    },
-  }),
-}))
+const Probe = defineComponent({
+  setup() {
+    const { login } = useCore()
+    return () => h('p', { id: 'probe' }, login.token ? 'in' : 'out')
+  },
+})
 
-const asCore = (t: TestCore): Core => t.core
+const asCore = (t: TestCore): Core => ({ ...t.core, settings: { ...config, ...testConfig } })
 const mounted: { unmount(): void }[] = []
 
 afterEach(() => {
@@ -24,7 +23,7 @@ afterEach(() => {
 
 function start(t: TestCore) {
   const target = document.createElement('div')
-  const app = startApp(createTestPlatform(), asCore(t), target)
+  const app = startApp(createTestPlatform(), asCore(t), target, Probe)
   mounted.push(app)
   return { app, target }
 }
@@ -57,7 +56,7 @@ describe('createCore', () => {
   it('wires the endpoint functions through the client that reads the store', async () => {
     const platform = createTestPlatform({ stored: { token: 'TK' } })
     platform.answer = () => reply({ code: 0 })
-    const core = createCore(platform, testConfig, testRoutes)
+    const core = createCore(platform, { ...config, ...testConfig }, testRoutes)
     core.login._init()
     const pair = await core.api.userApi.getUserInfo({ userId: 12 })
     expect(check(core.$http, pair)).toBe(true)

@@ -1,13 +1,17 @@
-import { createApp, type App as VueApp } from 'vue'
+import { createApp, type App as VueApp, type Component } from 'vue'
 import { createPlatform, type Platform } from '@/platform'
 import App from '@/App.vue'
-import { routes, screenTable, windowStyle } from '@/pages/pages'
+import { screenTable, windowStyle } from '@/pages/pages'
+import { routes } from '@/pages/routes'
 import { config } from './config'
 import { createCore, installCore, type Core } from './core'
 
-/** Start-up: the session is restored before the first screen asks for anything. */
-export function startApp(platform: Platform, core: Core, target: string | Element = '#app'): VueApp {
-  const app = createApp(App)
+/**
+ * Start-up: the session is restored before the first screen asks for anything. `root` is the
+ * app's shell; a test hands in a smaller one.
+ */
+export function startApp(platform: Platform, core: Core, target: string | Element = '#app', root: Component = App): VueApp {
+  const app = createApp(root)
   app.use(platform)
   installCore(app, core)
   core.login._init()

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { parseRoute } from '@/platform'
-import { appIdentity, routes, screens, screenTable, type ScreenName } from './pages'
+import { appIdentity } from '@/common/app-identity'
+import { screens, screenTable } from './pages'
+import { routes, type ScreenName } from './routes'
 
 describe('the screen table', () => {
   it('holds 33 distinct screens, the home screen first', () => {

@@ -8,10 +8,10 @@ import { mountScreen, type MountedScreen } from '@/platform/screens/testing'
 import type { ScreenEntry } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createCore, installCore, type Core } from '@/common/core'
-import { reply, storedSession, testConfig, testRoutes, type Answer } from '@/api/fakes'
-import type { Config } from '@/common/config'
+import { reply, storedSession, testConfig, testRoutes, type Answer } from '@/api/testing'
+import { config, type Config } from '@/common/config'
 
-export { reply, dropped } from '@/api/fakes'
+export { reply, dropped } from '@/api/testing'
 
 /** Path of a request below the base address. */
 export const pathOf = (url: string) => url.replace(testConfig.baseUrl, '')
@@ -51,7 +51,7 @@ export function screenKit({ signedIn = true } = {}): ScreenKit {
     const answer = answers[pathOf(request.url)]
     return answer ? answer(request.data) : reply({ code: 500, msg: `no answer for ${request.url}` })
   }
-  const core = createCore(platform, { ...testConfig }, testRoutes)
+  const core = createCore(platform, { ...config, ...testConfig }, testRoutes)
   core.login._init()
 
   return {

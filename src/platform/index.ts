@@ -14,7 +14,7 @@ export {
 } from './screens/hooks'
 export type { ScreenHandle } from './screens/hooks'
 export { buildRoute, createRoutes, parseRoute } from './screens/route'
-export type { ParsedRoute, QueryOf, QueryValues, RouteBuilder, RoutesOf, ScreenDef } from './screens/route'
+export type { ParsedRoute, QueryOf, QueryValues, RouteBuilder, RouteDef, RoutesOf, ScreenDef } from './screens/route'
 export type { ScreenStack } from './screens/stack'
 export type { AppIdentity, ScreenEntry, ScreenLoader, ScreenQuery, TitleButton, WindowStyle } from './screens/types'
 // The map's client and the reading of a view's centre; the view itself (Leaflet) is

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { MountedScreen } from '@/platform/screens/testing'
-import type { Answer } from '@/api/fakes'
+import type { Answer } from '@/api/testing'
 import { dropped, held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import { createAccount, pageOf, type SubAccount } from './account'
 import Account from './account.vue'

@@ -3,7 +3,7 @@ import type { ScreenHandle } from '@/platform'
 import { createPagedList } from '@/common/paged-list'
 import { trackShows } from '@/common/shows'
 import type { Code } from '@/common/user'
-import { routes } from '@/pages/pages'
+import { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 
 /** One entry of a company's sub-account list, the fields the list shows. */

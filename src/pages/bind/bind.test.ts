@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StoredValue } from '@/platform'
-import { tokenAnswer } from '@/api/fakes'
+import { tokenAnswer } from '@/api/testing'
 import { dropped, held, pathOf, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import { bindProblem, createBind, storedText, type BindFields } from './bind'
 import BindScreen from './bind.vue'

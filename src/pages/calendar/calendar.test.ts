@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PriceRange } from '@/common/catalogue'
 import type { PriceDay } from '@/common/public'
-import type { Answer } from '@/api/fakes'
+import type { Answer } from '@/api/testing'
 import { dropped, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import { MAX_SPECIAL_PAGES, createCalendar, creatPrice, expandRanges, priceWindow, type CalendarQuery } from './calendar'
 import PriceCalendar from './calendar.vue'

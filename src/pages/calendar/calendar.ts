@@ -6,7 +6,7 @@ import { getBetweenDatePrice, getLocalDate, type PriceDay } from '@/common/publi
 import type { PriceRange } from '@/common/catalogue'
 import type { CalendarPick, CalendarRangePick } from '@/components/calendar/month'
 import type { Reply } from '@/api/types'
-import type { routes } from '@/pages/pages'
+import type { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 import { textOf } from '@/lib/records'
 

@@ -3,7 +3,7 @@ import type { QueryOf } from '@/platform'
 import { isRecord } from '@/lib/records'
 import { showImage } from '@/common/public'
 import { autoClassName, type Vehicle } from '@/common/catalogue'
-import { routes } from '@/pages/pages'
+import { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 import { textOf } from '@/lib/records'
 

@@ -4,7 +4,7 @@ import { same } from '@/lib/loose'
 import { isRecord, textOf } from '@/lib/records'
 import { showImage } from '@/common/public'
 import { CertStatus, CertType, certLookOf, type Code } from '@/common/user'
-import type { routes } from '@/pages/pages'
+import type { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 
 /** A company's certification as the service keeps it (the fields shown here). */

@@ -3,7 +3,7 @@ import type { ScreenHandle } from '@/platform'
 import { same } from '@/lib/loose'
 import { createPagedList } from '@/common/paged-list'
 import { randomStr as makeRandomStr, type Company } from '@/common/catalogue'
-import { routes } from '@/pages/pages'
+import { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 import { recordsOf, textOf } from '@/lib/records'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { parseRoute } from '@/platform'
-import type { Answer } from '@/api/fakes'
+import type { Answer } from '@/api/testing'
 import { dropped, held, pathOf, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import { certTag, createIndex, MAX_MESSAGE_PAGES, menuItems, shareRequest, type IndexScreen } from './index'
 import Index from './index.vue'

@@ -7,7 +7,8 @@ import type { Config } from '@/common/config'
 import { isUnread, type Message } from '@/common/message'
 import { getLocalDate } from '@/common/public'
 import { CertStatus, CertType, type UserInfo } from '@/common/user'
-import { appIdentity, routes } from '@/pages/pages'
+import { appIdentity } from '@/common/app-identity'
+import { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 
 /** A full page of the message list; a shorter one ends the count. */

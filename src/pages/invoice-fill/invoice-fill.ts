@@ -5,7 +5,7 @@ import { createAfterToast } from '@/common/after-toast'
 import { firstProblem, showProblem } from '@/common/checks'
 import { InvoiceType, TitleType, type Invoice } from '@/common/order'
 import { submitOnce } from '@/common/submit-once'
-import type { routes } from '@/pages/pages'
+import type { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 
 export type InvoiceFillQuery = QueryOf<typeof routes.invoiceFill>

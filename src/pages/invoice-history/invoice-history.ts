@@ -4,7 +4,7 @@ import { same } from '@/lib/loose'
 import { isRecord } from '@/lib/records'
 import { createPagedList } from '@/common/paged-list'
 import { InvoiceType, TitleType, type Invoice } from '@/common/order'
-import { routes } from '@/pages/pages'
+import { routes } from '@/pages/routes'
 import { textOf } from '@/lib/records'
 import type { ScreenDeps } from '@/pages/screen'
 

@@ -1,5 +1,5 @@
 import { CertType } from '@/common/user'
-import { routes } from '@/pages/pages'
+import { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 
 /** The account kinds in the order they are offered, with the look of each card. */

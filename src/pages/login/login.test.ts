@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { tokenAnswer } from '@/api/fakes'
+import { tokenAnswer } from '@/api/testing'
 import { AGREEMENT_UNREAD } from '@/common/checks'
 import { config } from '@/common/config'
 import { held, pathOf, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'

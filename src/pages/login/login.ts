@@ -7,7 +7,7 @@ import { isMobilePhone } from '@/common/phone'
 import { submitOnce } from '@/common/submit-once'
 import { CertType } from '@/common/user'
 import type { AccountRow } from '@/components/account-rows/account-rows'
-import { routes } from '@/pages/pages'
+import { routes } from '@/pages/routes'
 import { createScreenSmsCode, type ScreenDeps } from '@/pages/screen'
 
 export const tabs = ['账号登录', '验证码登录'] as const

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { QueryOf } from '@/platform'
 import { createAfterToast } from '@/common/after-toast'
 import { submitOnce } from '@/common/submit-once'
-import type { routes } from '@/pages/pages'
+import type { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 
 export interface CancelReason {

@@ -9,7 +9,7 @@ import { placeName, PayWay, type OrderAnswer } from '@/common/order'
 import { createPayment } from '@/common/pay'
 import { submitOnce } from '@/common/submit-once'
 import { CertType, type Code, type UserInfo } from '@/common/user'
-import { routes } from '@/pages/pages'
+import { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 import { BLUE, GREY, RED, row, usageRows, vehicleRows, type PanelRow } from '@/components/order-panels/order-panels'
 

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { Wechat } from '@/platform'
-import { tokenAnswer } from '@/api/fakes'
+import { tokenAnswer } from '@/api/testing'
 import { dropped, held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import { usageRows, type PanelRow } from '@/components/order-panels/order-panels'
 import { createOrderDetail, joinTagIds, orderRows, payRows, visibility } from './order-detail'

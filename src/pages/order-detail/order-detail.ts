@@ -11,7 +11,7 @@ import {
 import { createPayment } from '@/common/pay'
 import { trackShows } from '@/common/shows'
 import { CertType, type Code, type UserInfo } from '@/common/user'
-import { routes } from '@/pages/pages'
+import { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 import { BLUE, DARK, GREY, RED, row, usageRows, vehicleRows, type PanelRow } from '@/components/order-panels/order-panels'
 import { FROM_ICON, TO_ICON, marker, pathPoints, routeLine, routePlaces, routePoint, zoomToShow } from './route-map'

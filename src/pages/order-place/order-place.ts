@@ -9,7 +9,7 @@ import {
   type Airport, type CodeOrEmpty, type FormKindCode,
 } from '@/common/order'
 import type { Code, UserInfo } from '@/common/user'
-import type { routes } from '@/pages/pages'
+import type { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 import { createPlacePicker, MAP_ID, type PickedPlace, type PickTarget } from './place-picker'
 import { createSubmission, productIdOf } from './submission'

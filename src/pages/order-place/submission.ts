@@ -8,7 +8,7 @@ import {
 } from '@/common/order'
 import type { Code } from '@/common/user'
 import type { Reply } from '@/api/types'
-import { routes } from '@/pages/pages'
+import { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 import type { FormState } from './order-place'
 

@@ -1,7 +1,7 @@
 // Test fixture: map service answers for the picker's tests, in the service's own shapes.
 import type { RequestOptions } from '@/platform'
 import type { NetAnswer } from '@/platform/testing'
-import { reply } from '@/api/fakes'
+import { reply } from '@/api/testing'
 
 /** [name, address, "lng,lat"] */
 export type PoiRow = [string, string, string]

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Answer } from '@/api/fakes'
+import type { Answer } from '@/api/testing'
 import type { OrderAnswer } from '@/common/order'
 import type { MountedScreen } from '@/platform/screens/testing'
 import { dropped, held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'

@@ -4,7 +4,7 @@ import { isRecord, textOf } from '@/lib/records'
 import { createPagedList } from '@/common/paged-list'
 import { trackShows } from '@/common/shows'
 import { isOwnOrder, orderStateText, orderUsageName, payWayName, placeName, type OrderAnswer } from '@/common/order'
-import { routes } from '@/pages/pages'
+import { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 
 export const PAGE_SIZE = 4

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Answer } from '@/api/fakes'
+import type { Answer } from '@/api/testing'
 import { dropped, held, pathOf, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import { createPasswordGet, resetPwdProblem, resetPwdRecord, type ResetPwdFields } from './password-get'
 import PasswordGet from './password-get.vue'

@@ -4,7 +4,7 @@ import { firstProblem, showProblem } from '@/common/checks'
 import { isMobilePhone } from '@/common/phone'
 import { submitOnce } from '@/common/submit-once'
 import type { AccountRow } from '@/components/account-rows/account-rows'
-import { routes } from '@/pages/pages'
+import { routes } from '@/pages/routes'
 import { createScreenSmsCode, type ScreenDeps } from '@/pages/screen'
 
 /** The recovery form, as typed. */

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { firstProblem, showProblem } from '@/common/checks'
 import { submitOnce } from '@/common/submit-once'
 import type { AccountRow } from '@/components/account-rows/account-rows'
-import { routes } from '@/pages/pages'
+import { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 
 /** The password setting form, as typed. */

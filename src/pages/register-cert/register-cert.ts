@@ -7,7 +7,7 @@ import { saveImage } from '@/common/public'
 import { submitOnce } from '@/common/submit-once'
 import { uploadPicture } from '@/common/upload-answer'
 import { CertType, type Code } from '@/common/user'
-import type { routes } from '@/pages/pages'
+import type { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 
 /** Shown in every picture row until a picture is uploaded for it. */

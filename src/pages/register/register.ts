@@ -6,7 +6,7 @@ import { isMobilePhone } from '@/common/phone'
 import { submitOnce } from '@/common/submit-once'
 import { CertType, genders } from '@/common/user'
 import type { AccountRow } from '@/components/account-rows/account-rows'
-import { routes } from '@/pages/pages'
+import { routes } from '@/pages/routes'
 import { createScreenSmsCode, type ScreenDeps } from '@/pages/screen'
 
 export const tabs = ['企业注册', '个人注册', '导游注册'] as const

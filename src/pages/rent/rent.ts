@@ -9,7 +9,7 @@ import {
   type Brand, type Product, type ProductPair, type Vehicle,
 } from '@/common/catalogue'
 import type { Code } from '@/common/user'
-import { routes } from '@/pages/pages'
+import { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 import { recordsOf, textOf } from '@/lib/records'
 

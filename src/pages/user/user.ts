@@ -5,7 +5,7 @@ import { trackShows } from '@/common/shows'
 import { submitOnce } from '@/common/submit-once'
 import { uploadPicture } from '@/common/upload-answer'
 import { CertType, certEntryOf, certLookOf, genders, type Code, type UserInfo } from '@/common/user'
-import { routes } from '@/pages/pages'
+import { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 
 /** Derived when the record holds no certification at all, or none of the current kind. */

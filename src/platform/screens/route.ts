@@ -48,10 +48,15 @@ export function buildRoute(path: string, query: Record<string, string | number |
   return parts.length ? `${path}?${parts.join('&')}` : path
 }
 
-/** A table row together with the names of the query texts its screen reads. */
-export interface ScreenDef<K extends string = never> extends ScreenEntry {
+/** A screen's route and the names of the query texts the screen reads: all a route builder needs. */
+export interface RouteDef<K extends string = never> {
+  /** "pages/x/x" */
+  route: string
   readonly query: readonly K[]
 }
+
+/** A table row together with the names of the query texts its screen reads. */
+export interface ScreenDef<K extends string = never> extends ScreenEntry, RouteDef<K> {}
 
 /** Builds one screen's route from its own query texts. */
 export interface RouteBuilder<K extends string = never> {
@@ -63,13 +68,13 @@ export interface RouteBuilder<K extends string = never> {
 /** What a screen's load handler receives: its own query texts, any of which may be missing. */
 export type QueryOf<B> = B extends RouteBuilder<infer K> ? { [P in K]?: string } : never
 
-export type RoutesOf<T> = { [N in keyof T]: T[N] extends ScreenDef<infer K> ? RouteBuilder<K> : never }
+export type RoutesOf<T> = { [N in keyof T]: T[N] extends RouteDef<infer K> ? RouteBuilder<K> : never }
 
 /**
- * One builder per screen of the table. The query keys are joined in the order the screen
+ * One builder per route of the table. The query keys are joined in the order the screen
  * declares them, whatever order the caller writes them in.
  */
-export function createRoutes<T extends Record<string, ScreenDef<string>>>(table: T): RoutesOf<T> {
+export function createRoutes<T extends Record<string, RouteDef<string>>>(table: T): RoutesOf<T> {
   const routes: Record<string, RouteBuilder<string>> = {}
   for (const [name, def] of Object.entries(table)) {
     const build = (query: QueryValues<string> = {}) => {

@@ -1,6 +1,6 @@
 // For the tests of the paged screens: a service list answered a page at a time.
 import type { RequestOptions } from '@/platform'
-import { reply, type Answer } from '@/api/fakes'
+import { reply, type Answer } from '@/api/testing'
 
 export interface PagedService {
   /** Page numbers asked for, in order. */

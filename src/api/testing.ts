@@ -17,20 +17,17 @@ import type {
 } from '@/platform'
 import { recordedStack } from '@/platform/testing'
 import { createClock } from '@/platform/clock'
-import { createHttp, type Http } from './http'
+import { createHttp, type Http, type HttpConfig } from './http'
 import { createLogin, type Login } from './login'
 import { createApis, type Apis } from './index'
-import { createCall } from './call'
-import type { Core } from '@/common/core'
-import { config, type Config } from '@/common/config'
+import { createCall, type Call } from './call'
 import type { AnswerPair } from './types'
 
 /** The screens the core opens, as the app's route builders write them. */
 export const testRoutes = { signInEntry: 'pages/login-enter/login-enter', home: 'pages/index/index', bind: 'pages/bind/bind' }
 
-/** The app's settings with a test service address and client credentials. */
-export const testConfig: Config = {
-  ...config,
+/** The client's settings with a test service address and client credentials. */
+export const testConfig: HttpConfig = {
   baseUrl: 'https://svc.test/api',
   clientId: 'app',
   clientSecret: 'secret',
@@ -56,8 +53,8 @@ export interface TestCore {
   login: Login
   http: Http
   api: Apis
-  /** The three above with the call helper, as the app's core. */
-  core: Core
+  /** The three above with the call helper and the settings, as the app's core holds them. */
+  core: { login: Login; $http: Http; api: Apis; call: Call; settings: HttpConfig }
   log: string[]
   /** The recording navigation the core opens screens with; it holds them as a stack would. */
   navigation: Navigation
