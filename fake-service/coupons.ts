@@ -7,9 +7,10 @@ import type { Catalogue } from './catalogue'
 import { asFields, fail, ok, text, timeText } from './envelope'
 import { couponBases, sysCoupons, userCoupons, type CouponScope } from './fixtures/coupons'
 import { seedAccounts } from './fixtures/orders'
-import { dayText, type Orders, type StoredOrder } from './orders'
+import type { Orders, StoredOrder } from './orders'
 import { caller } from './session'
 import type { User } from './state'
+import { dayText } from './times'
 
 const HOUR_MS = 3_600_000
 const FIRST_NEW_COUPON = 790001

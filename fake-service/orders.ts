@@ -1,17 +1,20 @@
 // The order store: airports, price quotes, orders placed and edited as drafts, read by those
 // entitled to them, listed by state and cancelled.
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { dayParts, parseDay } from '../src/lib/days'
+import { parseDay } from '../src/lib/days'
 import {
   FormKind, OrderState, OrderUsage, PayStatus, fenToYuan, formKindOf, isPlaceText, placeText, priceFen, stopText,
   type Order,
 } from '../src/common/order'
 import type { Catalogue } from './catalogue'
-import { asFields, fail, forbidden, ok, pageNumber, sameId, text, timeText, tooLong, type Envelope, type Fields } from './envelope'
+import {
+  asFields, fail, forbidden, isRefusal, ok, pageNumber, pageOf, sameId, text, textList, timeText, tooLong, type Envelope, type Fields,
+} from './envelope'
 import type { SeedProduct, SeedType, SeedVehicle } from './fixtures/catalogue'
 import { airports, orderShapes, seedAccounts, seedGuideId, type SeedOrder, type SeedPlace } from './fixtures/orders'
 import { caller, foreignId } from './session'
 import type { State, User } from './state'
+import { dayText, readTime, seedTime, type Moment } from './times'
 import { nicknameProblem } from './users'
 
 const DEFAULT_LIMIT = 10
@@ -76,51 +79,6 @@ const CANCELLABLE: readonly number[] = [
 
 export const isOpenForInvoicing = (order: StoredOrder): boolean =>
   (order.status === OrderState.finished || order.status === OrderState.finishedPraisable) && order.makeInvoice === 0
-
-/** A field sent as a list (repeated form fields, or `name[]`); one value is a list of one. */
-export function textList(fields: Fields, name: string): string[] {
-  const value = fields[name]
-  const items = Array.isArray(value) ? value : value === undefined || value === null ? [] : [value]
-  return items.map(item => (typeof item === 'string' ? item : typeof item === 'number' ? String(item) : '')).filter(item => item !== '')
-}
-
-// ---- times
-
-interface Moment {
-  /** Y-MM-DD hh:mm, the form the app sends and reads back. */
-  text: string
-  day: number
-  /** Minutes since the epoch, for comparing. */
-  minute: number
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export function dayText(serial: number): string {
-  const { year, month, day } = dayParts(serial)
-  return `${year}-${pad(month)}-${pad(day)}`
-}
-
-const TIME = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})(?::\d{1,2})?$/
-
-/** A time text read; 'missing' for an empty one, null for one that names no real time. */
-function readTime(value: string): Moment | 'missing' | null {
-  const written = value.trim()
-  if (written === '') return 'missing'
-  const match = TIME.exec(written)
-  if (!match) return null
-  const day = parseDay(`${match[1]}-${match[2]}-${match[3]}`)
-  const hour = Number(match[4])
-  const minute = Number(match[5])
-  if (day === null || hour > 23 || minute > 59) return null
-  return { text: `${dayText(day)} ${pad(hour)}:${pad(minute)}`, day, minute: day * 1440 + hour * 60 + minute }
-}
-
-function seedTime(value: string): Moment {
-  const moment = readTime(value)
-  if (moment === null || moment === 'missing') throw new Error(`seeded time ${value}`)
-  return moment
-}
 
 /** What is wrong with the place text of the start or the destination, named by `label`. */
 function placeProblem(place: string, label: string): string | null {
@@ -513,13 +471,6 @@ export class Orders {
 export function newestFirst<T extends { createdAt: number; orderId?: string; id?: string }>(list: T[]): T[] {
   const key = (item: T) => Number(item.orderId ?? item.id ?? 0)
   return list.sort((a, b) => b.createdAt - a.createdAt || key(b) - key(a))
-}
-
-export const isRefusal = <T extends object>(value: T | Envelope<never>): value is Envelope<never> => 'code' in value
-
-/** One page of a list: page from 1, `limit` a page. */
-export function pageOf<T>(list: T[], page: number, limit: number): T[] {
-  return list.slice((page - 1) * limit, page * limit)
 }
 
 export function orderRoutes(app: FastifyInstance, orders: Orders): void {

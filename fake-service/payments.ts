@@ -2,8 +2,8 @@
 // provider's notification, the only way an order becomes paid.
 import type { FastifyInstance } from 'fastify'
 import { OrderState, PayWay, isPaid, priceFen } from '../src/common/order'
-import { asFields, fail, ok, sameId, text } from './envelope'
-import { isRefusal, type Orders, type StoredOrder } from './orders'
+import { asFields, fail, isRefusal, ok, sameId, text } from './envelope'
+import type { Orders, StoredOrder } from './orders'
 import {
   CLIENT_FIELDS, nonce, signFields, signatureMatches, textFields, type Merchant, type PayProvider,
 } from './pay-provider'
