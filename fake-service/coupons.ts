@@ -7,6 +7,7 @@ import type { Catalogue } from './catalogue'
 import { asFields, fail, ok, text, timeText } from './envelope'
 import { couponBases, sysCoupons, userCoupons, type CouponScope } from './fixtures/coupons'
 import { seedAccounts } from './fixtures/orders'
+import type { Quotes } from './order-quotes'
 import type { Orders, StoredOrder } from './orders'
 import { caller } from './session'
 import type { User } from './state'
@@ -172,7 +173,7 @@ function flag(value: string): boolean | null {
   return value === '0' ? false : value === '1' ? true : null
 }
 
-export function couponRoutes(app: FastifyInstance, coupons: Coupons, orders: Orders): void {
+export function couponRoutes(app: FastifyInstance, coupons: Coupons, quotes: Quotes): void {
   app.get('/order/myCoupon/toTakeList', async request => ok(coupons.toTake(caller(request))))
 
   app.post('/order/myCoupon/take', async request => {
@@ -193,7 +194,7 @@ export function couponRoutes(app: FastifyInstance, coupons: Coupons, orders: Ord
 
   app.get('/order/myCoupon/byVehicle', async request => {
     const vehicleId = text(asFields(request.query), 'vehicleId')
-    const found = orders.vehicleOf(vehicleId)
+    const found = quotes.vehicleOf(vehicleId)
     if (typeof found === 'string') return fail(found)
     return ok(coupons.usableOn(caller(request), vehicleId))
   })

@@ -6,6 +6,7 @@ import { OrderState, OrderUsage, PayWay, isPaid } from '../src/common/order'
 import type { Coupons } from './coupons'
 import { asFields, fail, isRefusal, longerThan, ok, sameId, text } from './envelope'
 import { praiseTags } from './fixtures/praise-tags'
+import type { Submissions } from './order-submission'
 import type { Orders } from './orders'
 import { caller } from './session'
 import type { User } from './state'
@@ -25,7 +26,7 @@ function payWayOf(user: User, payWay: string): number | string {
   return Number(payWay)
 }
 
-export function orderActionRoutes(app: FastifyInstance, orders: Orders, coupons: Coupons): void {
+export function orderActionRoutes(app: FastifyInstance, orders: Orders, submissions: Submissions, coupons: Coupons): void {
   app.post('/order/order/confirmOrder', async request => {
     const body = asFields(request.body)
     const user = caller(request)
@@ -63,7 +64,7 @@ export function orderActionRoutes(app: FastifyInstance, orders: Orders, coupons:
     if (!OPEN.includes(order.status)) return fail('订单当前状态不能关联导游')
     const guideId = text(body, 'turistGuideId')
     if (guideId === '') return fail('请选择导游')
-    const guide = orders.certifiedGuide(guideId)
+    const guide = submissions.certifiedGuide(guideId)
     if (typeof guide === 'string') return fail(guide)
     order.turistGuideId = guide.userId
     order.turistGuideName = guide.nickname || guide.phone

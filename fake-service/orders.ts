@@ -3,30 +3,23 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { parseDay } from '../src/lib/days'
 import {
-  FormKind, OrderState, OrderUsage, PayStatus, fenToYuan, formKindOf, isPlaceText, placeText, priceFen, stopText,
-  type Order,
+  OrderState, OrderUsage, PayStatus, fenToYuan, placeText, priceFen, stopText, type Order,
 } from '../src/common/order'
 import type { Catalogue } from './catalogue'
 import {
-  asFields, fail, forbidden, isRefusal, ok, pageNumber, pageOf, sameId, text, textList, timeText, tooLong, type Envelope, type Fields,
+  asFields, fail, forbidden, isRefusal, ok, pageNumber, pageOf, sameId, text, timeText, tooLong, type Envelope, type Fields,
 } from './envelope'
-import type { SeedProduct, SeedType, SeedVehicle } from './fixtures/catalogue'
 import { airports, orderShapes, seedAccounts, seedGuideId, type SeedOrder, type SeedPlace } from './fixtures/orders'
 import { caller, foreignId } from './session'
 import type { State, User } from './state'
-import { dayText, readTime, seedTime, type Moment } from './times'
-import { nicknameProblem } from './users'
+import { dayText, readTime, seedTime } from './times'
+import type { Quotes } from './order-quotes'
+import type { Submission, Submissions } from './order-submission'
 
 const DEFAULT_LIMIT = 10
 const MAX_LIMIT = 50
 const FIRST_NEW_ORDER = 400001
-const MAX_PASSENGERS = 999
-const MAX_RENTAL_DAYS = 366
 const HOUR_MS = 3_600_000
-const MAX_PHONE = 20
-const MAX_PLACE = 500
-/** The stops as stored, joined by ",". */
-const MAX_STOP_LIST = 2000
 const MAX_CANCEL_COMMENT = 200
 
 /** An order as the store keeps it: the answered record and what only the service sees. */
@@ -79,40 +72,6 @@ const CANCELLABLE: readonly number[] = [
 
 export const isOpenForInvoicing = (order: StoredOrder): boolean =>
   (order.status === OrderState.finished || order.status === OrderState.finishedPraisable) && order.makeInvoice === 0
-
-/** What is wrong with the place text of the start or the destination, named by `label`. */
-function placeProblem(place: string, label: string): string | null {
-  if (place === '') return `请选择${label}`
-  return tooLong(label, place, MAX_PLACE) ?? (isPlaceText(place) ? null : `${label}不正确`)
-}
-
-// ---- what an order submission carries
-
-interface Submission {
-  vehicle: SeedVehicle
-  type: SeedType
-  /** Null for day rental. */
-  product: SeedProduct | null
-  usage: number
-  passengers: number
-  contact: string
-  phone: string
-  from: string
-  to: string
-  stops: string[]
-  start: Moment
-  /** Null for a product order. */
-  end: Moment | null
-  roundType: number | ''
-  guide: User | null
-  flightNoReceive: string
-  flightNoSend: string
-  /** 元 */
-  price: number
-  lentDays: number
-}
-
-type Priced = { product: SeedProduct | null } | string
 
 export class Orders {
   orders = new Map<string, StoredOrder>()
@@ -243,129 +202,6 @@ export class Orders {
     } satisfies Partial<StoredOrder>)
   }
 
-  // ---- prices
-
-  /** The product a pair names: null for day rental, or the refusal of an unknown one. */
-  productOf(productId: string, productName: string): Priced {
-    if (formKindOf({ productId, productName }) === FormKind.day) return { product: null }
-    const product = formKindOf({ productId }) === FormKind.product
-      ? this.catalogue.products.get(productId)
-      : this.catalogue.genericProductNamed(productName)
-    return product ? { product } : '产品不存在'
-  }
-
-  /**
-   * 元 for the times: a product at its price on the start day, a day rental at the day prices of
-   * every calendar day from the start to the end. 0 without a start (or an end, or with an end not
-   * after the start, for a day rental) and for a rental longer than the priced year.
-   */
-  quote(type: SeedType, product: SeedProduct | null, start: Moment | null, end: Moment | null): number {
-    if (!start) return 0
-    if (product) return this.catalogue.priceOn(type.id, product.id, dayText(start.day))?.price ?? 0
-    if (!end || end.minute <= start.minute || end.day - start.day >= MAX_RENTAL_DAYS) return 0
-    let fen = 0
-    for (let day = start.day; day <= end.day; day++) {
-      fen += priceFen(this.catalogue.priceOn(type.id, '', dayText(day))?.price) ?? 0
-    }
-    return fenToYuan(fen)
-  }
-
-  /** The vehicle and its type by id, or the refusal. */
-  vehicleOf(vehicleId: string): { vehicle: SeedVehicle; type: SeedType } | string {
-    const vehicle = this.catalogue.vehicles.find(v => v.id === vehicleId)
-    const type = vehicle && this.catalogue.types.get(vehicle.typeId)
-    return vehicle && type ? { vehicle, type } : '车辆不存在'
-  }
-
-  // ---- reading a submission
-
-  /** A user who may be linked as the guide: certified as one. */
-  certifiedGuide(userId: string): User | string {
-    const user = this.state.user(userId)
-    if (!user) return '导游用户不存在'
-    const cert = this.state.guideCerts.get(user.userId)
-    if (!cert) return '该用户不是导游'
-    return cert.certStatus === 1 ? user : '导游未认证'
-  }
-
-  /** The fields of `addOrder` and `updateOrder` checked, in the order the form checks them; else the refusal. */
-  readSubmission(fields: Fields): Submission | string {
-    const found = this.vehicleOf(text(fields, 'vehicleId'))
-    if (typeof found === 'string') return found
-    const { vehicle, type } = found
-    const priced = this.productOf(text(fields, 'productId'), text(fields, 'productName'))
-    if (typeof priced === 'string') return priced
-    const { product } = priced
-    const usage = Number(text(fields, 'usage'))
-    const dayUse = usage === OrderUsage.groupTour || usage === OrderUsage.charter
-    const productUse = usage === OrderUsage.pickUp || usage === OrderUsage.dropOff
-    if (!dayUse && !productUse) return '请选择租车用途'
-    if (product ? !productUse : !dayUse) return '租车用途与所选产品不符'
-    if (product && this.catalogue.ranges(type.id, product.id, 1).length + this.catalogue.ranges(type.id, product.id, 0).length === 0) {
-      return '该车辆不提供此产品'
-    }
-
-    const flightNoReceive = usage === OrderUsage.pickUp ? text(fields, 'flightNoReceive').trim() : ''
-    const flightNoSend = usage === OrderUsage.dropOff ? text(fields, 'flightNoSend').trim() : ''
-    if (usage === OrderUsage.pickUp && flightNoReceive === '') return '请输入接机航班号'
-    if (usage === OrderUsage.dropOff && flightNoSend === '') return '请输入送机航班号'
-
-    const passengersText = text(fields, 'passengers').trim()
-    if (passengersText === '') return '请输入乘车人数'
-    const passengers = Number(passengersText)
-    if (!/^\d+$/.test(passengersText) || passengers < 1 || passengers > MAX_PASSENGERS) return '乘车人数不正确'
-    const contact = text(fields, 'contact').trim()
-    const contactRefused = nicknameProblem(contact, '联系人')
-    if (contactRefused) return contactRefused
-    const phone = text(fields, 'phone').trim()
-    if (phone === '') return '请输入联系电话'
-    const longPhone = tooLong('联系电话', phone, MAX_PHONE)
-    if (longPhone) return longPhone
-
-    const from = text(fields, 'from')
-    const to = text(fields, 'to')
-    const placeRefused = placeProblem(from, '出发地') ?? placeProblem(to, '目的地')
-    if (placeRefused) return placeRefused
-    const stops = textList(fields, 'stopSite')
-    const longStops = stops.map(stop => tooLong('停靠点', stop, MAX_PLACE)).find(Boolean)
-      ?? tooLong('停靠点', stops.join(','), MAX_STOP_LIST)
-    if (longStops) return longStops
-    // A name with a "," would split into two stops when read back.
-    if (stops.some(stop => !isPlaceText(stop) || stop.includes(','))) return '停靠点不正确'
-
-    const start = readTime(text(fields, 'startDate'))
-    if (start === null) return '出发时间不正确'
-    if (start === 'missing') return '请选择出发时间'
-    let end: Moment | null = null
-    let roundType: number | '' = ''
-    let guide: User | null = null
-    if (dayUse) {
-      const endRead = readTime(text(fields, 'endDate'))
-      if (endRead === null) return '结束时间不正确'
-      if (endRead === 'missing') return '请选择结束时间'
-      if (endRead.minute <= start.minute) return '开始时间不能在结束时间之后'
-      if (endRead.day - start.day >= MAX_RENTAL_DAYS) return `用车天数不能超过${MAX_RENTAL_DAYS}天`
-      end = endRead
-    }
-    if (usage === OrderUsage.groupTour) {
-      const round = text(fields, 'roundType')
-      if (round !== '1' && round !== '2') return '请选择往返类型'
-      roundType = Number(round)
-      const guideId = text(fields, 'turistGuideId')
-      if (guideId !== '') {
-        const linked = this.certifiedGuide(guideId)
-        if (typeof linked === 'string') return linked
-        guide = linked
-      }
-    }
-
-    const price = this.quote(type, product, start, end)
-    return {
-      vehicle, type, product, usage, passengers, contact, phone, from, to, stops, start, end, roundType, guide,
-      flightNoReceive, flightNoSend, price, lentDays: end ? end.day - start.day + 1 : 1,
-    }
-  }
-
   // ---- the store's operations, also for the confirmation, payment and praise
 
   find(orderId: string): StoredOrder | undefined {
@@ -393,16 +229,10 @@ export class Orders {
     return order
   }
 
-  /** The user's draft with the submission written over it, or the refusal. */
-  updateDraft(user: User, orderId: string, fields: Fields): StoredOrder | Envelope<never> {
-    const order = this.owned(user, orderId)
-    if (isRefusal(order)) return order
-    if (order.status !== OrderState.draft) return fail('订单已提交，不能修改')
-    const sub = this.readSubmission(fields)
-    if (typeof sub === 'string') return fail(sub)
+  /** The draft with the submission written over it. */
+  rewrite(order: StoredOrder, sub: Submission): void {
     this.fill(order, sub)
     this.touch(order)
-    return order
   }
 
   touch(order: StoredOrder): void {
@@ -473,19 +303,30 @@ export function newestFirst<T extends { createdAt: number; orderId?: string; id?
   return list.sort((a, b) => b.createdAt - a.createdAt || key(b) - key(a))
 }
 
-export function orderRoutes(app: FastifyInstance, orders: Orders): void {
+/** The user's draft with the submission written over it, or the refusal. */
+function updateDraft(orders: Orders, submissions: Submissions, user: User, orderId: string, fields: Fields): StoredOrder | Envelope<never> {
+  const order = orders.owned(user, orderId)
+  if (isRefusal(order)) return order
+  if (order.status !== OrderState.draft) return fail('订单已提交，不能修改')
+  const sub = submissions.read(fields)
+  if (typeof sub === 'string') return fail(sub)
+  orders.rewrite(order, sub)
+  return order
+}
+
+export function orderRoutes(app: FastifyInstance, orders: Orders, quotes: Quotes, submissions: Submissions): void {
   app.get('/common/airport/page', { config: { noCheck: true } }, async () => ok(airports))
 
   app.get('/order/order/calculatePrice', async request => {
     const query = asFields(request.query)
-    const found = orders.vehicleOf(text(query, 'vehicleId'))
+    const found = quotes.vehicleOf(text(query, 'vehicleId'))
     if (typeof found === 'string') return fail(found)
-    const priced = orders.productOf(text(query, 'productId'), text(query, 'productName'))
+    const priced = quotes.productOf(text(query, 'productId'), text(query, 'productName'))
     if (typeof priced === 'string') return fail(priced)
     const start = readTime(text(query, 'startDate'))
     const end = readTime(text(query, 'endDate'))
     if (start === null || end === null) return fail('时间格式不正确')
-    const price = orders.quote(found.type, priced.product, start === 'missing' ? null : start, end === 'missing' ? null : end)
+    const price = quotes.quote(found.type, priced.product, start === 'missing' ? null : start, end === 'missing' ? null : end)
     return ok(price)
   })
 
@@ -497,10 +338,10 @@ export function orderRoutes(app: FastifyInstance, orders: Orders): void {
     // The product form sends its draft's edit here, with the draft's id.
     const orderId = text(body, 'orderId')
     if (orderId !== '') {
-      const updated = orders.updateDraft(user, orderId, body)
+      const updated = updateDraft(orders, submissions, user, orderId, body)
       return isRefusal(updated) ? updated : ok({ orderId: updated.orderId })
     }
-    const sub = orders.readSubmission(body)
+    const sub = submissions.read(body)
     return typeof sub === 'string' ? fail(sub) : ok({ orderId: orders.create(user, sub).orderId })
   })
 
@@ -510,7 +351,7 @@ export function orderRoutes(app: FastifyInstance, orders: Orders): void {
     if (refused) return refused
     const orderId = text(body, 'orderId')
     if (orderId === '') return fail('订单不存在')
-    const updated = orders.updateDraft(caller(request), orderId, body)
+    const updated = updateDraft(orders, submissions, caller(request), orderId, body)
     return isRefusal(updated) ? updated : ok({ orderId: updated.orderId })
   })
 
@@ -601,12 +442,12 @@ function hookDefaults(orders: Orders, user: User): Fields {
  * default, and the state fields), move an order between states, read an order with what only the
  * service sees, list a user's own orders.
  */
-export function orderDevRoutes(app: FastifyInstance, orders: Orders, state: State): void {
+export function orderDevRoutes(app: FastifyInstance, orders: Orders, submissions: Submissions, state: State): void {
   app.post('/__dev/orders', async (request, reply) => {
     const body = asFields(request.body)
     const user = state.user(text(body, 'userId'))
     if (!user) return devError(reply, 'userId must name a user')
-    const sub = orders.readSubmission({ ...hookDefaults(orders, user), ...body })
+    const sub = submissions.read({ ...hookDefaults(orders, user), ...body })
     if (typeof sub === 'string') return devError(reply, sub)
     const order = orders.create(user, sub)
     const problem = applyStateFields(order, body)

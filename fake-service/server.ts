@@ -21,6 +21,8 @@ import { MAX_PICTURE_BYTES, uploadRoutes } from './uploads'
 import { userRoutes } from './users'
 import { mapRoutes } from './map'
 import { messageDevRoutes, messageRoutes, Messages } from './messages'
+import { Quotes } from './order-quotes'
+import { Submissions } from './order-submission'
 import { orderDevRoutes, orderRoutes, Orders } from './orders'
 import { invoiceRoutes, Invoices } from './invoices'
 import { couponRoutes, Coupons } from './coupons'
@@ -56,6 +58,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const catalogue = new Catalogue(state)
   const messages = new Messages(state)
   const orders = new Orders(state, catalogue)
+  const quotes = new Quotes(catalogue)
+  const submissions = new Submissions(state, quotes)
   const invoices = new Invoices(orders)
   const coupons = new Coupons(orders, catalogue)
   const failures = new Failures()
@@ -97,10 +101,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     subAccountRoutes(api, state)
     catalogueRoutes(api, catalogue)
     messageRoutes(api, messages)
-    orderRoutes(api, orders)
+    orderRoutes(api, orders, quotes, submissions)
     invoiceRoutes(api, orders, invoices)
-    couponRoutes(api, coupons, orders)
-    orderActionRoutes(api, orders, coupons)
+    couponRoutes(api, coupons, quotes)
+    orderActionRoutes(api, orders, submissions, coupons)
     paymentRoutes(api, orders, payments)
   }, { prefix: '/api' })
 
@@ -110,7 +114,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // The order store reads the catalogue, and the invoices and coupons the orders: reset in that order.
     devRoutes(app, state, failures, [catalogue, messages, orders, invoices, coupons, payments, payProvider])
     messageDevRoutes(app, messages)
-    orderDevRoutes(app, orders, state)
+    orderDevRoutes(app, orders, submissions, state)
     payProviderDevRoutes(app, payProvider)
   }
   await registerAppFiles(app, distDir)
