@@ -7,6 +7,7 @@ import type { Catalogue } from './catalogue'
 import { asFields, fail, ok, text, timeText } from './envelope'
 import { couponBases, sysCoupons, userCoupons, type CouponScope } from './fixtures/coupons'
 import { seedAccounts } from './fixtures/orders'
+import type { OrderMoves } from './order-moves'
 import type { Quotes } from './order-quotes'
 import type { Orders, StoredOrder } from './orders'
 import { caller } from './session'
@@ -50,8 +51,8 @@ export class Coupons {
   owned = new Map<string, UserCoupon>()
   private nextId = FIRST_NEW_COUPON
 
-  constructor(private readonly orders: Orders, private readonly catalogue: Catalogue) {
-    orders.onCouponReturned(order => this.giveBack(order))
+  constructor(private readonly orders: Orders, moves: OrderMoves, private readonly catalogue: Catalogue) {
+    moves.onCouponReturned(order => this.giveBack(order))
     this.reset()
   }
 

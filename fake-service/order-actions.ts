@@ -1,11 +1,11 @@
 // What the owner does to an order after the form: the confirmation with coupon and way of
 // payment, linking a guide, changing the way of payment, and the praise with its tags.
 import type { FastifyInstance } from 'fastify'
-import { couponCharge } from '../src/common/coupon'
 import { OrderState, OrderUsage, PayWay, isPaid } from '../src/common/order'
 import type { Coupons } from './coupons'
 import { asFields, fail, isRefusal, longerThan, ok, sameId, text } from './envelope'
 import { praiseTags } from './fixtures/praise-tags'
+import type { OrderMoves } from './order-moves'
 import type { Submissions } from './order-submission'
 import type { Orders } from './orders'
 import { caller } from './session'
@@ -26,7 +26,9 @@ function payWayOf(user: User, payWay: string): number | string {
   return Number(payWay)
 }
 
-export function orderActionRoutes(app: FastifyInstance, orders: Orders, submissions: Submissions, coupons: Coupons): void {
+export function orderActionRoutes(
+  app: FastifyInstance, orders: Orders, moves: OrderMoves, submissions: Submissions, coupons: Coupons,
+): void {
   app.post('/order/order/confirmOrder', async request => {
     const body = asFields(request.body)
     const user = caller(request)
@@ -42,17 +44,8 @@ export function orderActionRoutes(app: FastifyInstance, orders: Orders, submissi
     const coupon = couponId === '' ? null : coupons.spendable(user, couponId, order)
     if (typeof coupon === 'string') return fail(coupon)
 
-    if (coupon) {
-      // The same whole-yuan charge the confirmation previews.
-      const charge = couponCharge(order.originPrice, coupon.sys.amount)
-      order.realPrice = charge.realPrice
-      order.discount = charge.discount
-      order.coupon = coupon.own.id
-      coupons.spend(coupon.own, order)
-    }
-    order.payWay = payWay
-    order.message = message
-    orders.move(order, payWay === PayWay.prepaid ? OrderState.awaitingPayment : OrderState.awaitingReview)
+    if (coupon) coupons.spend(coupon.own, order)
+    moves.confirm(order, { payWay, message, coupon: coupon && { id: coupon.own.id, amount: coupon.sys.amount } })
     return ok(null, '下单成功')
   })
 
@@ -82,12 +75,7 @@ export function orderActionRoutes(app: FastifyInstance, orders: Orders, submissi
     if (!OPEN.includes(order.status)) return fail('订单当前状态不能修改支付方式')
     const payWay = payWayOf(user, text(body, 'payWay'))
     if (typeof payWay === 'string') return fail(payWay)
-    const changed = !sameId(order.payWay, payWay)
-    order.payWay = payWay
-    if (changed) orders.paymentWithdrawn(order)
-    // An order no longer paid in the app waits for review, as its confirmation would have had it.
-    if (order.status === OrderState.awaitingPayment && payWay !== PayWay.prepaid) orders.move(order, OrderState.awaitingReview)
-    else orders.touch(order)
+    moves.changePayWay(order, payWay)
     return ok(null, '修改成功')
   })
 

@@ -13,6 +13,7 @@ import { airports, orderShapes, seedAccounts, seedGuideId, type SeedOrder, type 
 import { caller, foreignId } from './session'
 import type { State, User } from './state'
 import { dayText, readTime, seedTime } from './times'
+import type { OrderMoves } from './order-moves'
 import type { Quotes } from './order-quotes'
 import type { Submission, Submissions } from './order-submission'
 
@@ -66,18 +67,12 @@ const tabStates: Record<string, readonly number[] | null> = {
   5: [OrderState.draft],
 }
 
-const CANCELLABLE: readonly number[] = [
-  OrderState.draft, OrderState.awaitingPayment, OrderState.awaitingReview, OrderState.awaitingDeparture, OrderState.underWay,
-]
-
 export const isOpenForInvoicing = (order: StoredOrder): boolean =>
   (order.status === OrderState.finished || order.status === OrderState.finishedPraisable) && order.makeInvoice === 0
 
 export class Orders {
   orders = new Map<string, StoredOrder>()
   private nextId = FIRST_NEW_ORDER
-  private couponListeners: ((order: StoredOrder) => void)[] = []
-  private withdrawnListeners: ((order: StoredOrder) => void)[] = []
 
   constructor(private readonly state: State, private readonly catalogue: Catalogue) {
     this.reset()
@@ -239,53 +234,6 @@ export class Orders {
     order.updateTime = timeText(this.now())
   }
 
-  move(order: StoredOrder, status: number): void {
-    order.status = status
-    this.touch(order)
-  }
-
-  markPaid(order: StoredOrder): void {
-    order.payStatus = PayStatus.paid
-    this.touch(order)
-  }
-
-  /** Money for the order arrived that it does not count as paid. */
-  owesRefund(order: StoredOrder): void {
-    order.refundPending = true
-    this.touch(order)
-  }
-
-  /** Lets the payment side close what it opened to be paid for an order that will no longer be paid that way. */
-  onPaymentWithdrawn(listener: (order: StoredOrder) => void): void {
-    this.withdrawnListeners.push(listener)
-  }
-
-  /** The order was cancelled or its way of payment changed: payment sheets handed out for it must no longer pay. */
-  paymentWithdrawn(order: StoredOrder): void {
-    for (const listener of this.withdrawnListeners) listener(order)
-  }
-
-  /** Lets the coupon store take back the coupon of an unpaid order when it is cancelled. */
-  onCouponReturned(listener: (order: StoredOrder) => void): void {
-    this.couponListeners.push(listener)
-  }
-
-  /** The owner's cancellation: an unpaid order is cancelled (its coupon given back), a paid one waits for its refund. */
-  cancel(order: StoredOrder, comment: string): string | null {
-    if (order.status === OrderState.cancelled || order.status === OrderState.cancelledPaid) return '订单已取消'
-    if (!CANCELLABLE.includes(order.status)) return '订单当前状态不能取消'
-    order.cancelComment = comment
-    if (order.payStatus === PayStatus.paid) {
-      order.refundPending = true
-      this.move(order, OrderState.cancelledPaid)
-    } else {
-      this.move(order, OrderState.cancelled)
-      if (order.coupon !== '') for (const listener of this.couponListeners) listener(order)
-    }
-    this.paymentWithdrawn(order)
-    return null
-  }
-
   /** Orders of the user and of the user's sub-accounts, newest first. */
   listedFor(user: User): StoredOrder[] {
     const owners = new Set([user.userId, ...this.state.subAccountsOf(user.userId).map(sub => sub.userId)])
@@ -314,7 +262,7 @@ function updateDraft(orders: Orders, submissions: Submissions, user: User, order
   return order
 }
 
-export function orderRoutes(app: FastifyInstance, orders: Orders, quotes: Quotes, submissions: Submissions): void {
+export function orderRoutes(app: FastifyInstance, orders: Orders, moves: OrderMoves, quotes: Quotes, submissions: Submissions): void {
   app.get('/common/airport/page', { config: { noCheck: true } }, async () => ok(airports))
 
   app.get('/order/order/calculatePrice', async request => {
@@ -382,7 +330,7 @@ export function orderRoutes(app: FastifyInstance, orders: Orders, quotes: Quotes
     if (comment === '') return fail('请选择取消订单原因')
     const longComment = tooLong('取消原因', comment, MAX_CANCEL_COMMENT)
     if (longComment) return fail(longComment)
-    const refused = orders.cancel(order, comment)
+    const refused = moves.cancel(order, comment)
     return refused ? fail(refused) : ok(null, '取消成功')
   })
 }

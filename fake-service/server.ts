@@ -21,6 +21,7 @@ import { MAX_PICTURE_BYTES, uploadRoutes } from './uploads'
 import { userRoutes } from './users'
 import { mapRoutes } from './map'
 import { messageDevRoutes, messageRoutes, Messages } from './messages'
+import { OrderMoves } from './order-moves'
 import { Quotes } from './order-quotes'
 import { Submissions } from './order-submission'
 import { orderDevRoutes, orderRoutes, Orders } from './orders'
@@ -60,8 +61,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const orders = new Orders(state, catalogue)
   const quotes = new Quotes(catalogue)
   const submissions = new Submissions(state, quotes)
+  const moves = new OrderMoves(orders)
   const invoices = new Invoices(orders)
-  const coupons = new Coupons(orders, catalogue)
+  const coupons = new Coupons(orders, moves, catalogue)
   const failures = new Failures()
   const client = clientCredentialsFromEnv()
   const uploads = prepareUploadDir(options.uploadDir)
@@ -74,7 +76,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({ logger, bodyLimit: 1024 * 1024 })
   const merchant = merchantFromEnv()
   const payProvider = new PayProvider(merchant, now, deliverToSelf(app))
-  const payments = new Payments(orders, payProvider, merchant)
+  const payments = new Payments(orders, moves, payProvider, merchant)
   registerFormBody(app)
   app.decorateRequest('session', null)
   if (uploads.owned) app.addHook('onClose', async () => rmSync(uploads.dir, { recursive: true, force: true }))
@@ -101,10 +103,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     subAccountRoutes(api, state)
     catalogueRoutes(api, catalogue)
     messageRoutes(api, messages)
-    orderRoutes(api, orders, quotes, submissions)
+    orderRoutes(api, orders, moves, quotes, submissions)
     invoiceRoutes(api, orders, invoices)
     couponRoutes(api, coupons, quotes)
-    orderActionRoutes(api, orders, submissions, coupons)
+    orderActionRoutes(api, orders, moves, submissions, coupons)
     paymentRoutes(api, orders, payments)
   }, { prefix: '/api' })
 
