@@ -9,7 +9,7 @@ import { couponBases, sysCoupons, userCoupons, type CouponScope } from './fixtur
 import { seedAccounts } from './fixtures/orders'
 import type { OrderMoves } from './order-moves'
 import type { Quotes } from './order-quotes'
-import type { Orders, StoredOrder } from './orders'
+import type { Orders, StoredOrder } from './order-store'
 import { caller } from './session'
 import type { User } from './state'
 import { dayText } from './times'

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { InvoiceType, TitleType, fenToYuan, priceFen, type Invoice } from '../src/common/order'
 import { asFields, fail, forbidden, isRefusal, ok, pageNumber, pageOf, text, textList, timeText, tooLong } from './envelope'
 import { invoiceShapes, orderShapes, seedAccounts } from './fixtures/orders'
-import { isOpenForInvoicing, newestFirst, orderRecord, type Orders, type StoredOrder } from './orders'
+import { isOpenForInvoicing, newestFirst, orderRecord, type Orders, type StoredOrder } from './order-store'
 import { caller } from './session'
 import type { User } from './state'
 

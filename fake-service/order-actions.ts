@@ -5,9 +5,7 @@ import { OrderState, OrderUsage, PayWay, isPaid } from '../src/common/order'
 import type { Coupons } from './coupons'
 import { asFields, fail, isRefusal, longerThan, ok, sameId, text } from './envelope'
 import { praiseTags } from './fixtures/praise-tags'
-import type { OrderMoves } from './order-moves'
-import type { Submissions } from './order-submission'
-import type { Orders } from './orders'
+import type { OrderDomain } from './order-routes'
 import { caller } from './session'
 import type { User } from './state'
 
@@ -26,9 +24,7 @@ function payWayOf(user: User, payWay: string): number | string {
   return Number(payWay)
 }
 
-export function orderActionRoutes(
-  app: FastifyInstance, orders: Orders, moves: OrderMoves, submissions: Submissions, coupons: Coupons,
-): void {
+export function orderActionRoutes(app: FastifyInstance, { orders, moves, submissions }: OrderDomain, coupons: Coupons): void {
   app.post('/order/order/confirmOrder', async request => {
     const body = asFields(request.body)
     const user = caller(request)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { isPlaceText, splitStops, type Order } from '../src/common/order'
-import type { StoredOrder } from './orders'
+import type { StoredOrder } from './order-store'
 import { useOrderService } from './order-test-kit'
 import { sample, type Answer, type Service } from './test-kit'
 

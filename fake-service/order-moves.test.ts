@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { Catalogue } from './catalogue'
 import { OrderMoves } from './order-moves'
 import { NOW } from './order-test-kit'
-import { Orders } from './orders'
+import { Orders } from './order-store'
 import { State } from './state'
 
 describe('coupon of a cancelled order', () => {

@@ -3,7 +3,7 @@
 import { couponCharge } from '../src/common/coupon'
 import { OrderState, PayStatus, PayWay } from '../src/common/order'
 import { sameId } from './envelope'
-import type { Orders, StoredOrder } from './orders'
+import type { Orders, StoredOrder } from './order-store'
 
 type OrderListener = (order: StoredOrder) => void
 

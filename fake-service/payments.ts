@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { OrderState, PayWay, isPaid, priceFen } from '../src/common/order'
 import { asFields, fail, isRefusal, ok, sameId, text } from './envelope'
 import type { OrderMoves } from './order-moves'
-import type { Orders, StoredOrder } from './orders'
+import type { Orders, StoredOrder } from './order-store'
 import {
   CLIENT_FIELDS, nonce, signFields, signatureMatches, textFields, type Merchant, type PayProvider,
 } from './pay-provider'

@@ -21,10 +21,12 @@ import { MAX_PICTURE_BYTES, uploadRoutes } from './uploads'
 import { userRoutes } from './users'
 import { mapRoutes } from './map'
 import { messageDevRoutes, messageRoutes, Messages } from './messages'
+import { orderDevRoutes } from './order-dev-hooks'
 import { OrderMoves } from './order-moves'
 import { Quotes } from './order-quotes'
+import { orderRoutes, type OrderDomain } from './order-routes'
+import { Orders } from './order-store'
 import { Submissions } from './order-submission'
-import { orderDevRoutes, orderRoutes, Orders } from './orders'
 import { invoiceRoutes, Invoices } from './invoices'
 import { couponRoutes, Coupons } from './coupons'
 import { orderActionRoutes } from './order-actions'
@@ -62,6 +64,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const quotes = new Quotes(catalogue)
   const submissions = new Submissions(state, quotes)
   const moves = new OrderMoves(orders)
+  const domain: OrderDomain = { orders, moves, quotes, submissions }
   const invoices = new Invoices(orders)
   const coupons = new Coupons(orders, moves, catalogue)
   const failures = new Failures()
@@ -103,10 +106,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     subAccountRoutes(api, state)
     catalogueRoutes(api, catalogue)
     messageRoutes(api, messages)
-    orderRoutes(api, orders, moves, quotes, submissions)
+    orderRoutes(api, domain)
     invoiceRoutes(api, orders, invoices)
     couponRoutes(api, coupons, quotes)
-    orderActionRoutes(api, orders, moves, submissions, coupons)
+    orderActionRoutes(api, domain, coupons)
     paymentRoutes(api, orders, payments)
   }, { prefix: '/api' })
 
@@ -116,7 +119,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // The order store reads the catalogue, and the invoices and coupons the orders: reset in that order.
     devRoutes(app, state, failures, [catalogue, messages, orders, invoices, coupons, payments, payProvider])
     messageDevRoutes(app, messages)
-    orderDevRoutes(app, orders, submissions, state)
+    orderDevRoutes(app, domain, state)
     payProviderDevRoutes(app, payProvider)
   }
   await registerAppFiles(app, distDir)
