@@ -51,7 +51,7 @@ export const isOpenForInvoicing = (order: StoredOrder): boolean =>
   (order.status === OrderState.finished || order.status === OrderState.finishedPraisable) && order.makeInvoice === 0
 
 export class Orders {
-  orders = new Map<string, StoredOrder>()
+  private readonly orders = new Map<string, StoredOrder>()
   private nextId = FIRST_NEW_ORDER
 
   constructor(private readonly state: State, private readonly catalogue: Catalogue) {
