@@ -23,6 +23,13 @@ function identityOf(oauthCode: string): string | null {
 }
 
 export function authRoutes(app: FastifyInstance, state: State, pause: Pause): void {
+  signInRoutes(app, state, pause)
+  wechatRoutes(app, state)
+  sessionRoutes(app, state)
+}
+
+/** Sign-in with the account's password or with an SMS code. */
+function signInRoutes(app: FastifyInstance, state: State, pause: Pause): void {
   app.post('/auth/form/token', { config: { noCheck: true } }, async request => {
     const body = asFields(request.body)
     const username = text(body, 'username')
@@ -54,7 +61,10 @@ export function authRoutes(app: FastifyInstance, state: State, pause: Pause): vo
     if (codeRefused) return codeRefused
     return tokenAnswer(state, user, state.issueToken(user.userId))
   })
+}
 
+/** WeChat sign-in, and the binding of a WeChat identity to an account proved by its phone. */
+function wechatRoutes(app: FastifyInstance, state: State): void {
   app.post('/auth/openid/token', { config: { noCheck: true } }, async request => {
     const body = asFields(request.body)
     if (text(body, 'providerId') !== 'weixin') return fail('不支持的登录方式')
@@ -67,21 +77,6 @@ export function authRoutes(app: FastifyInstance, state: State, pause: Pause): vo
       return { code: Code.needBinding, msg: '请绑定手机号', data: { providerId: 'weixin', providerUserId } }
     }
     return tokenAnswer(state, user, state.issueToken(user.userId))
-  })
-
-  app.post('/auth/oauth/token', { config: { noCheck: true } }, async request => {
-    const body = asFields(request.body)
-    if (text(body, 'grant_type') !== 'refresh_token') return fail('不支持的授权类型')
-    const renewed = state.renew(text(body, 'refresh_token'))
-    const user = renewed && state.user(renewed.userId)
-    if (!renewed || !user) return fail('登录已过期，请重新登录', Code.unauthorized)
-    return tokenAnswer(state, user, renewed.issued)
-  })
-
-  app.post('/auth/authentication/removeToken', async request => {
-    // The bearer names the session to end; a different `accesstoken` in the body ends nothing else.
-    state.revoke(session(request).accessToken)
-    return ok(true, '退出成功')
   })
 
   app.post('/user/user/bindExistUser', { config: { noCheck: true } }, async request => {
@@ -101,5 +96,23 @@ export function authRoutes(app: FastifyInstance, state: State, pause: Pause): vo
     state.pendingIdentities.delete(providerUserId)
     state.identities.set(providerUserId, user.userId)
     return tokenAnswer(state, user, state.issueToken(user.userId))
+  })
+}
+
+/** A session renewed with its refresh token, or ended. */
+function sessionRoutes(app: FastifyInstance, state: State): void {
+  app.post('/auth/oauth/token', { config: { noCheck: true } }, async request => {
+    const body = asFields(request.body)
+    if (text(body, 'grant_type') !== 'refresh_token') return fail('不支持的授权类型')
+    const renewed = state.renew(text(body, 'refresh_token'))
+    const user = renewed && state.user(renewed.userId)
+    if (!renewed || !user) return fail('登录已过期，请重新登录', Code.unauthorized)
+    return tokenAnswer(state, user, renewed.issued)
+  })
+
+  app.post('/auth/authentication/removeToken', async request => {
+    // The bearer names the session to end; a different `accesstoken` in the body ends nothing else.
+    state.revoke(session(request).accessToken)
+    return ok(true, '退出成功')
   })
 }

@@ -7,9 +7,12 @@ import type { Catalogue } from './catalogue'
 import { asFields, fail, ok, text, timeText } from './envelope'
 import { couponBases, sysCoupons, userCoupons, type CouponScope } from './fixtures/coupons'
 import { seedAccounts } from './fixtures/orders'
-import { dayText, type Orders, type StoredOrder } from './orders'
+import type { OrderMoves } from './order-moves'
+import type { Quotes } from './order-quotes'
+import type { Orders, StoredOrder } from './order-store'
 import { caller } from './session'
 import type { User } from './state'
+import { dayText } from './times'
 
 const HOUR_MS = 3_600_000
 const FIRST_NEW_COUPON = 790001
@@ -48,8 +51,8 @@ export class Coupons {
   owned = new Map<string, UserCoupon>()
   private nextId = FIRST_NEW_COUPON
 
-  constructor(private readonly orders: Orders, private readonly catalogue: Catalogue) {
-    orders.onCouponReturned(order => this.giveBack(order))
+  constructor(private readonly orders: Orders, moves: OrderMoves, private readonly catalogue: Catalogue) {
+    moves.onCouponReturned(order => this.giveBack(order))
     this.reset()
   }
 
@@ -171,7 +174,7 @@ function flag(value: string): boolean | null {
   return value === '0' ? false : value === '1' ? true : null
 }
 
-export function couponRoutes(app: FastifyInstance, coupons: Coupons, orders: Orders): void {
+export function couponRoutes(app: FastifyInstance, coupons: Coupons, quotes: Quotes): void {
   app.get('/order/myCoupon/toTakeList', async request => ok(coupons.toTake(caller(request))))
 
   app.post('/order/myCoupon/take', async request => {
@@ -192,7 +195,7 @@ export function couponRoutes(app: FastifyInstance, coupons: Coupons, orders: Ord
 
   app.get('/order/myCoupon/byVehicle', async request => {
     const vehicleId = text(asFields(request.query), 'vehicleId')
-    const found = orders.vehicleOf(vehicleId)
+    const found = quotes.vehicleOf(vehicleId)
     if (typeof found === 'string') return fail(found)
     return ok(coupons.usableOn(caller(request), vehicleId))
   })

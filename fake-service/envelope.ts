@@ -26,6 +26,9 @@ export function fail(msg: string, code: number = Code.fail): Envelope<never> {
 
 export const forbidden = (): Envelope<never> => fail('无权操作', Code.forbidden)
 
+/** A store's answer that is a refusal to answer with, not the record asked for. */
+export const isRefusal = <T extends object>(value: T | Envelope<never>): value is Envelope<never> => 'code' in value
+
 /** Request fields as they arrive: form and query values are texts or lists of texts, JSON may hold anything. */
 export type Fields = Record<string, unknown>
 
@@ -41,11 +44,23 @@ export function text(fields: Fields, name: string): string {
   return ''
 }
 
+/** A field sent as a list (repeated form fields, or `name[]`); one value is a list of one. */
+export function textList(fields: Fields, name: string): string[] {
+  const value = fields[name]
+  const items = Array.isArray(value) ? value : value === undefined || value === null ? [] : [value]
+  return items.map(item => (typeof item === 'string' ? item : typeof item === 'number' ? String(item) : '')).filter(item => item !== '')
+}
+
 /** A whole number ≥ 1, or `fallback` when the field is absent; null when present but not such a number. */
 export function pageNumber(fields: Fields, name = 'page', fallback = 1): number | null {
   const raw = text(fields, name)
   if (raw === '' && fields[name] === undefined) return fallback
   return /^[1-9][0-9]{0,5}$/.test(raw) ? Number(raw) : null
+}
+
+/** One page of a list: page from 1, `limit` a page. */
+export function pageOf<T>(list: T[], page: number, limit: number): T[] {
+  return list.slice((page - 1) * limit, page * limit)
 }
 
 /** Lengths are counted in characters, as people count them, not in bytes or UTF-16 units. */

@@ -1,9 +1,9 @@
 // Invoices over finished orders: the orders open for invoicing, the request, the history and one invoice.
 import type { FastifyInstance } from 'fastify'
 import { InvoiceType, TitleType, fenToYuan, priceFen, type Invoice } from '../src/common/order'
-import { asFields, fail, forbidden, ok, pageNumber, text, timeText, tooLong } from './envelope'
+import { asFields, fail, forbidden, isRefusal, ok, pageNumber, pageOf, text, textList, timeText, tooLong } from './envelope'
 import { invoiceShapes, orderShapes, seedAccounts } from './fixtures/orders'
-import { isOpenForInvoicing, isRefusal, newestFirst, orderRecord, pageOf, textList, type Orders, type StoredOrder } from './orders'
+import { isOpenForInvoicing, newestFirst, orderRecord, type Orders, type StoredOrder } from './order-store'
 import { caller } from './session'
 import type { User } from './state'
 

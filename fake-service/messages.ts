@@ -1,7 +1,7 @@
 // The service's messages to its users: listed newest first, marked read, deleted by their owner.
 import type { FastifyInstance } from 'fastify'
 import type { Message } from '../src/common/message'
-import { fail, forbidden, ok, pageNumber, timeText, type Envelope } from './envelope'
+import { fail, forbidden, isRefusal, ok, pageNumber, timeText, type Envelope } from './envelope'
 import { seedMessages } from './fixtures/messages'
 import { caller } from './session'
 
@@ -60,8 +60,6 @@ export class Messages {
     this.messages.delete(id)
   }
 }
-
-const isRefusal = (value: StoredMessage | Envelope<never>): value is Envelope<never> => 'code' in value
 
 export function messageRoutes(app: FastifyInstance, messages: Messages): void {
   app.get<{ Params: { page: string } }>('/user/message/p/:page', async request => {

@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { isPlaceText, splitStops, type Order } from '../src/common/order'
-import { Catalogue } from './catalogue'
-import { Orders, type StoredOrder } from './orders'
-import { State } from './state'
-import { NOW, useOrderService } from './order-test-kit'
+import type { StoredOrder } from './order-store'
+import { useOrderService } from './order-test-kit'
 import { sample, type Answer, type Service } from './test-kit'
 
 const kit = useOrderService()
@@ -190,26 +188,5 @@ describe('cancellation', () => {
 
   it('asks for a reason', async () => {
     expect(await cancel('310002', sample.personal, ' ')).toEqual({ code: 1, msg: '请选择取消订单原因', data: null })
-  })
-})
-
-describe('coupon of a cancelled order', () => {
-  function store(): Orders {
-    const state = new State({ now: () => NOW, tokenLifetimeSeconds: 60 })
-    return new Orders(state, new Catalogue(state))
-  }
-
-  it('goes back to the coupon store when the order was unpaid, and stays spent when it was paid', () => {
-    const orders = store()
-    const returned: string[] = []
-    orders.onCouponReturned(order => returned.push(`${order.userId}:${order.coupon}`))
-    const unpaid = orders.find('310002')
-    const paid = orders.find('310010')
-    const without = orders.find('310007')
-    if (!unpaid || !paid || !without) throw new Error('seed missing')
-    unpaid.coupon = 'C1'
-    paid.coupon = 'C2'
-    for (const order of [unpaid, paid, without]) expect(orders.cancel(order, '其他原因')).toBeNull()
-    expect(returned).toEqual(['1001:C1'])
   })
 })

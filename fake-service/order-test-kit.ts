@@ -1,7 +1,7 @@
 // Shared by the order and invoice tests: a fresh service per test on a fixed clock, each sample
 // account signed in once per test when first needed.
 import { afterEach, beforeEach } from 'vitest'
-import type { StoredOrder } from './orders'
+import type { StoredOrder } from './order-store'
 import { startService, type Service } from './test-kit'
 
 /** 27 February of a leap year, 10:00 in Shanghai. */

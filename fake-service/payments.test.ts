@@ -2,7 +2,7 @@
 import type { AddressInfo } from 'node:net'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { madeOrder, NOW, storedOrder, useOrderService } from './order-test-kit'
-import type { StoredOrder } from './orders'
+import type { StoredOrder } from './order-store'
 import { DEV_MERCHANT_KEY, MERCHANT_ID, signFields, signatureMatches } from './pay-provider'
 import { sample, type Answer, type Service } from './test-kit'
 

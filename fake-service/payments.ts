@@ -2,8 +2,9 @@
 // provider's notification, the only way an order becomes paid.
 import type { FastifyInstance } from 'fastify'
 import { OrderState, PayWay, isPaid, priceFen } from '../src/common/order'
-import { asFields, fail, ok, sameId, text } from './envelope'
-import { isRefusal, type Orders, type StoredOrder } from './orders'
+import { asFields, fail, isRefusal, ok, sameId, text } from './envelope'
+import type { OrderMoves } from './order-moves'
+import type { Orders, StoredOrder } from './order-store'
 import {
   CLIENT_FIELDS, nonce, signFields, signatureMatches, textFields, type Merchant, type PayProvider,
 } from './pay-provider'
@@ -37,8 +38,13 @@ export class Payments {
   /** Prepay ids this service asked the provider for. */
   private issued = new Map<string, Issued>()
 
-  constructor(private readonly orders: Orders, private readonly provider: PayProvider, private readonly merchant: Merchant) {
-    orders.onPaymentWithdrawn(order => provider.closeTrades(order.orderId))
+  constructor(
+    private readonly orders: Orders,
+    private readonly moves: OrderMoves,
+    private readonly provider: PayProvider,
+    private readonly merchant: Merchant,
+  ) {
+    moves.onPaymentWithdrawn(order => provider.closeTrades(order.orderId))
   }
 
   reset(): void {
@@ -93,12 +99,12 @@ export class Payments {
     issued.settled = true
     // A payment that raced the order's cancellation, its change of payment or another payment of it.
     if (this.refusal(order) !== null) {
-      this.orders.owesRefund(order)
+      this.moves.owesRefund(order)
       return answer(true, 'OK')
     }
     const next = AFTER_PAYMENT[order.status]
-    if (next !== undefined) this.orders.move(order, next)
-    this.orders.markPaid(order)
+    if (next !== undefined) this.moves.move(order, next)
+    this.moves.markPaid(order)
     return answer(true, 'OK')
   }
 }

@@ -15,13 +15,18 @@ import { makePng } from './fixtures/pictures'
 import { registerFormBody } from './form-body'
 import { SeedPictures } from './seed-pictures'
 import { realPause, type Pause } from './guards'
-import { authenticate, clientCredentialsFromEnv } from './session'
+import { authenticate, clientCredentialsFromEnv, type ClientCredentials } from './session'
 import { State } from './state'
 import { MAX_PICTURE_BYTES, uploadRoutes } from './uploads'
 import { userRoutes } from './users'
 import { mapRoutes } from './map'
 import { messageDevRoutes, messageRoutes, Messages } from './messages'
-import { orderDevRoutes, orderRoutes, Orders } from './orders'
+import { orderDevRoutes } from './order-dev-hooks'
+import { OrderMoves } from './order-moves'
+import { Quotes } from './order-quotes'
+import { orderRoutes, type OrderDomain } from './order-routes'
+import { Orders } from './order-store'
+import { Submissions } from './order-submission'
 import { invoiceRoutes, Invoices } from './invoices'
 import { couponRoutes, Coupons } from './coupons'
 import { orderActionRoutes } from './order-actions'
@@ -49,74 +54,111 @@ export interface ServerOptions {
 
 let sharedSeedPictures: SeedPictures | undefined
 
+/** Every store of the service; the orders as the pieces of their domain. */
+interface Stores {
+  state: State
+  catalogue: Catalogue
+  messages: Messages
+  orders: OrderDomain
+  invoices: Invoices
+  coupons: Coupons
+  payProvider: PayProvider
+  payments: Payments
+}
+
+/** The stores that hold the seeded data, each made from the ones it reads. */
+function dataStores(state: State): Omit<Stores, 'payProvider' | 'payments'> {
+  const catalogue = new Catalogue(state)
+  const messages = new Messages(state)
+  const orders = new Orders(state, catalogue)
+  const quotes = new Quotes(catalogue)
+  const moves = new OrderMoves(orders)
+  const domain: OrderDomain = { orders, moves, quotes, submissions: new Submissions(state, quotes) }
+  return { state, catalogue, messages, orders: domain, invoices: new Invoices(orders), coupons: new Coupons(orders, moves, catalogue) }
+}
+
 function prepareUploadDir(given: string | undefined): { dir: string; owned: boolean } {
   if (given !== undefined) return { dir: resolve(given), owned: false }
   return { dir: mkdtempSync(join(tmpdir(), 'rondaro-uploads-')), owned: true }
 }
 
-export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const { devHooks = false, tokenLifetimeSeconds = 7200, distDir, now = Date.now, logger = false, pause = realPause } = options
-  const state = new State({ now, tokenLifetimeSeconds })
-  const catalogue = new Catalogue(state)
-  const messages = new Messages(state)
-  const orders = new Orders(state, catalogue)
-  const invoices = new Invoices(orders)
-  const coupons = new Coupons(orders, catalogue)
-  const failures = new Failures()
-  const client = clientCredentialsFromEnv()
-  const uploads = prepareUploadDir(options.uploadDir)
+/** The upload folder, holding the seeded accounts' pictures. */
+async function prepareUploads(given: string | undefined): Promise<{ dir: string; owned: boolean }> {
+  const uploads = prepareUploadDir(given)
   await mkdir(uploads.dir, { recursive: true })
   for (const [name, colour] of Object.entries(seedPictures)) {
     writeFileSync(join(uploads.dir, name), makePng(320, 200, colour))
   }
+  return uploads
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const { devHooks = false, tokenLifetimeSeconds = 7200, distDir, now = Date.now, logger = false, pause = realPause } = options
+  const data = dataStores(new State({ now, tokenLifetimeSeconds }))
+  const failures = new Failures()
+  const client = clientCredentialsFromEnv()
+  const uploads = await prepareUploads(options.uploadDir)
   const seeds = options.seededPictures ?? (sharedSeedPictures ??= new SeedPictures())
 
   const app = Fastify({ logger, bodyLimit: 1024 * 1024 })
   const merchant = merchantFromEnv()
   const payProvider = new PayProvider(merchant, now, deliverToSelf(app))
-  const payments = new Payments(orders, payProvider, merchant)
+  const stores: Stores = { ...data, payProvider, payments: new Payments(data.orders.orders, data.orders.moves, payProvider, merchant) }
   registerFormBody(app)
   app.decorateRequest('session', null)
   if (uploads.owned) app.addHook('onClose', async () => rmSync(uploads.dir, { recursive: true, force: true }))
 
   await app.register(async api => {
     await api.register(fastifyMultipart, { limits: { fileSize: MAX_PICTURE_BYTES } })
-    if (devHooks) api.addHook('onRequest', (request, reply) => applyFailure(failures, request, reply))
-    api.addHook('preHandler', async (request, reply) => {
-      const refusal = authenticate(request, state, client)
-      if (refusal) return reply.code(200).send(refusal)
-      return undefined
-    })
-    api.setNotFoundHandler(async (_request, reply) => reply.code(404).send(fail('接口不存在', Code.notFound)))
-    api.setErrorHandler(async (error, request, reply) => {
-      const status = typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500
-      if (status >= 400 && status < 500) return reply.code(status).send(fail('请求格式不正确', status))
-      request.log.error(error)
-      return reply.code(500).send(fail('服务器错误', 500))
-    })
-    authRoutes(api, state, pause)
-    userRoutes(api, state, pause)
-    uploadRoutes(api, state, uploads.dir, seeds)
-    certRoutes(api, state)
-    subAccountRoutes(api, state)
-    catalogueRoutes(api, catalogue)
-    messageRoutes(api, messages)
-    orderRoutes(api, orders)
-    invoiceRoutes(api, orders, invoices)
-    couponRoutes(api, coupons, orders)
-    orderActionRoutes(api, orders, coupons)
-    paymentRoutes(api, orders, payments)
+    guardApi(api, stores.state, client, devHooks ? failures : null)
+    apiRoutes(api, stores, pause, uploads.dir, seeds)
   }, { prefix: '/api' })
 
   mapRoutes(app)
   payProviderRoutes(app, payProvider)
-  if (devHooks) {
-    // The order store reads the catalogue, and the invoices and coupons the orders: reset in that order.
-    devRoutes(app, state, failures, [catalogue, messages, orders, invoices, coupons, payments, payProvider])
-    messageDevRoutes(app, messages)
-    orderDevRoutes(app, orders, state)
-    payProviderDevRoutes(app, payProvider)
-  }
+  if (devHooks) devHookRoutes(app, stores, failures)
   await registerAppFiles(app, distDir)
   return app
+}
+
+/** What every service call passes first: the asked-for failure, the session; and the answers when none fits. */
+function guardApi(api: FastifyInstance, state: State, client: ClientCredentials, failures: Failures | null): void {
+  if (failures) api.addHook('onRequest', (request, reply) => applyFailure(failures, request, reply))
+  api.addHook('preHandler', async (request, reply) => {
+    const refusal = authenticate(request, state, client)
+    if (refusal) return reply.code(200).send(refusal)
+    return undefined
+  })
+  api.setNotFoundHandler(async (_request, reply) => reply.code(404).send(fail('接口不存在', Code.notFound)))
+  api.setErrorHandler(async (error, request, reply) => {
+    const status = typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500
+    if (status >= 400 && status < 500) return reply.code(status).send(fail('请求格式不正确', status))
+    request.log.error(error)
+    return reply.code(500).send(fail('服务器错误', 500))
+  })
+}
+
+function apiRoutes(api: FastifyInstance, stores: Stores, pause: Pause, uploadDir: string, seeds: SeedPictures): void {
+  const { state, orders } = stores
+  authRoutes(api, state, pause)
+  userRoutes(api, state, pause)
+  uploadRoutes(api, state, uploadDir, seeds)
+  certRoutes(api, state)
+  subAccountRoutes(api, state)
+  catalogueRoutes(api, stores.catalogue)
+  messageRoutes(api, stores.messages)
+  orderRoutes(api, orders)
+  invoiceRoutes(api, orders.orders, stores.invoices)
+  couponRoutes(api, stores.coupons, orders.quotes)
+  orderActionRoutes(api, orders, stores.coupons)
+  paymentRoutes(api, orders.orders, stores.payments)
+}
+
+function devHookRoutes(app: FastifyInstance, stores: Stores, failures: Failures): void {
+  const { state, catalogue, messages, orders, invoices, coupons, payments, payProvider } = stores
+  // The order store reads the catalogue, and the invoices and coupons the orders: reset in that order.
+  devRoutes(app, state, failures, [catalogue, messages, orders.orders, invoices, coupons, payments, payProvider])
+  messageDevRoutes(app, messages)
+  orderDevRoutes(app, orders, state)
+  payProviderDevRoutes(app, payProvider)
 }

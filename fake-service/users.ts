@@ -29,6 +29,13 @@ export function nicknameProblem(nickname: string, label: string): string | null 
 }
 
 export function userRoutes(app: FastifyInstance, state: State, pause: Pause): void {
+  signUpRoutes(app, state)
+  profileRoutes(app, state)
+  passwordRoutes(app, state, pause)
+}
+
+/** Without a session: the SMS code, the registration and the password reset that it proves. */
+function signUpRoutes(app: FastifyInstance, state: State): void {
   app.get<{ Params: { phone: string } }>('/user/smsCode/:phone', { config: { noCheck: true } }, async request => {
     const phone = request.params.phone
     if (!isMobile(phone)) return fail('手机号格式不正确')
@@ -83,7 +90,10 @@ export function userRoutes(app: FastifyInstance, state: State, pause: Pause): vo
     state.clearPasswordFailures(user.phone)
     return ok(null, '重置密码成功')
   })
+}
 
+/** The signed-in user's record, looked up by others by phone, and changed by its owner. */
+function profileRoutes(app: FastifyInstance, state: State): void {
   app.get('/user/user/appUser', async request => {
     const query = asFields(request.query)
     const username = text(query, 'username')
@@ -118,6 +128,24 @@ export function userRoutes(app: FastifyInstance, state: State, pause: Pause): vo
     return ok(null, '修改成功')
   })
 
+  app.post('/user/user/updatePhone', async request => {
+    const body = asFields(request.body)
+    const refused = foreignId(request, text(body, 'userId'))
+    if (refused) return refused
+    const user = caller(request)
+    const phone = text(body, 'phone')
+    if (!isMobile(phone)) return fail('手机号格式不正确')
+    if (phone === user.phone) return fail('新手机号与当前手机号相同')
+    if (state.userByPhone(phone)) return fail('该手机号已被其他账号使用')
+    const codeRefused = smsRefusal(state, phone, text(body, 'code'))
+    if (codeRefused) return codeRefused
+    user.phone = phone
+    return ok(null, '手机号修改成功')
+  })
+}
+
+/** The password changed with the old one, or chosen by an account that never had one. */
+function passwordRoutes(app: FastifyInstance, state: State, pause: Pause): void {
   app.post('/user/user/updatePassword', async request => {
     const body = asFields(request.body)
     const refused = foreignId(request, text(body, 'userId'))
@@ -149,20 +177,5 @@ export function userRoutes(app: FastifyInstance, state: State, pause: Pause): vo
     if (user.passwordHash) return fail('已设置过密码，请使用修改密码')
     user.passwordHash = passwordHash
     return ok(null, '密码设置成功')
-  })
-
-  app.post('/user/user/updatePhone', async request => {
-    const body = asFields(request.body)
-    const refused = foreignId(request, text(body, 'userId'))
-    if (refused) return refused
-    const user = caller(request)
-    const phone = text(body, 'phone')
-    if (!isMobile(phone)) return fail('手机号格式不正确')
-    if (phone === user.phone) return fail('新手机号与当前手机号相同')
-    if (state.userByPhone(phone)) return fail('该手机号已被其他账号使用')
-    const codeRefused = smsRefusal(state, phone, text(body, 'code'))
-    if (codeRefused) return codeRefused
-    user.phone = phone
-    return ok(null, '手机号修改成功')
   })
 }
