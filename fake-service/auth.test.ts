@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { BASIC, sample, startService, type Service } from './test-kit'
+import { BASIC, sample, startService, type Service } from './testing'
 
 let service: Service
 let clock = Date.parse('2024-05-01T02:00:00Z')

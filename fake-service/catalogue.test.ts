@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { genericProducts, goodsList, searchSeatList, type Company, type Product, type Vehicle } from '../src/common/catalogue'
-import { sample, startService, type Answer, type CallOptions, type Service } from './test-kit'
+import { sample, startService, type Answer, type CallOptions, type Service } from './testing'
 
 // Every case only reads, so one service serves the file. Its today is 27 February of a leap year.
 const NOW = Date.parse('2024-02-27T10:00:00+08:00')

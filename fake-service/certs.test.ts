@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { sample, startService, type Service } from './test-kit'
+import { sample, startService, type Service } from './testing'
 
 let service: Service
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Coupon } from '../src/common/coupon'
-import { NOW, useOrderService } from './order-test-kit'
-import { sample, startService, type Answer, type Service } from './test-kit'
+import { NOW, useOrderService } from './testing'
+import { sample, startService, type Answer, type Service } from './testing'
 
 const kit = useOrderService()
 const { tokenOf } = kit

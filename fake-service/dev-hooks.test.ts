@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './server'
-import { BASIC, sample, startService, type Service } from './test-kit'
+import { BASIC, sample, startService, type Service } from './testing'
 
 let service: Service
 

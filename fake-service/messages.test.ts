@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Message } from '../src/common/message'
 import { buildServer } from './server'
-import { sample, startService, type Service } from './test-kit'
+import { sample, startService, type Service } from './testing'
 
 const NOW = Date.parse('2024-02-27T10:00:00+08:00')
 

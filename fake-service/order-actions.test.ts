@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Coupon } from '../src/common/coupon'
-import { madeOrder, storedOrder, useOrderService } from './order-test-kit'
-import { sample, type Answer, type Service } from './test-kit'
+import { madeOrder, storedOrder, useOrderService } from './testing'
+import { sample, type Answer, type Service } from './testing'
 
 const kit = useOrderService()
 const { tokenOf } = kit

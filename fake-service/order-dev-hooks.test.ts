@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useOrderService } from './order-test-kit'
-import { sample, type Answer, type Service } from './test-kit'
+import { useOrderService } from './testing'
+import { sample, type Answer, type Service } from './testing'
 
 const kit = useOrderService()
 const { tokenOf } = kit

@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { isPlaceText, splitStops, type Order } from '../src/common/order'
 import type { StoredOrder } from './order-store'
-import { useOrderService } from './order-test-kit'
-import { sample, type Answer, type Service } from './test-kit'
+import { useOrderService } from './testing'
+import { sample, type Answer, type Service } from './testing'
 
 const kit = useOrderService()
 const { tokenOf } = kit

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { Catalogue } from './catalogue'
 import { OrderMoves } from './order-moves'
-import { NOW } from './order-test-kit'
+import { NOW } from './testing'
 import { Orders } from './order-store'
 import { State } from './state'
 

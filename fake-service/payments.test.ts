@@ -1,10 +1,10 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { madeOrder, NOW, storedOrder, useOrderService } from './order-test-kit'
+import { madeOrder, NOW, storedOrder, useOrderService } from './testing'
 import type { StoredOrder } from './order-store'
 import { DEV_MERCHANT_KEY, MERCHANT_ID, signFields, signatureMatches } from './pay-provider'
-import { sample, type Answer, type Service } from './test-kit'
+import { sample, type Answer, type Service } from './testing'
 
 let clock = NOW
 // Before the service starts: its seeds are placed by its clock.

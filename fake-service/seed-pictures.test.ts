@@ -10,7 +10,7 @@ import { readPng } from './fixtures/pictures'
 import {
   COMPANY_EMBLEM_SIZE, DRIVER_PICTURE_SIZE, SeedPictures, USER_AVATAR_SIZE, VEHICLE_PHOTO_SIZE,
 } from './seed-pictures'
-import { sample, startService, type Service } from './test-kit'
+import { sample, startService, type Service } from './testing'
 
 let service: Service
 

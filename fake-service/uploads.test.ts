@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { makePng } from './fixtures/pictures'
-import { multipart, sample, startService, type FilePart, type Service } from './test-kit'
+import { multipart, sample, startService, type FilePart, type Service } from './testing'
 
 let service: Service
 let uploadDir: string
