@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { createTestPlatform } from '@/platform/testing'
 import { createAfterToast } from './after-toast'
 
@@ -47,5 +48,16 @@ describe('the move after a success toast', () => {
     showToast()
     await vi.advanceTimersByTimeAsync(5000)
     expect(moved).toBe(0)
+  })
+
+  it('does not move once the setup that made it has ended, with no dispose of its own', async () => {
+    const scope = effectScope()
+    scope.run(start)
+    showToast()
+    await vi.advanceTimersByTimeAsync(500)
+    scope.stop()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(moved).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

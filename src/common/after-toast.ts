@@ -1,4 +1,5 @@
 import type { Clock } from '@/platform'
+import { stopWithScope } from './scope'
 
 export interface AfterToast {
   /** Runs `move` `ms` after the toast has shown, unless the screen has closed by then. */
@@ -7,11 +8,14 @@ export interface AfterToast {
   dispose(): void
 }
 
-/** The moves a screen makes a while after a success toast (another screen, back, a reload). */
+/**
+ * The moves a screen makes a while after a success toast (another screen, back, a reload); made
+ * in a screen's setup, it is disposed of when the screen closes.
+ */
 export function createAfterToast(clock: Pick<Clock, 'after'>): AfterToast {
   let closed = false
   const waiting = new Set<() => void>()
-  return {
+  const later: AfterToast = {
     after(shown, ms, move) {
       void shown.then(() => {
         if (closed) return
@@ -28,4 +32,6 @@ export function createAfterToast(clock: Pick<Clock, 'after'>): AfterToast {
       waiting.clear()
     },
   }
+  stopWithScope(later.dispose)
+  return later
 }

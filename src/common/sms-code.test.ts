@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { createClock } from '@/platform/clock'
 import { createSmsCode, type SmsCodeDeps } from './sms-code'
 
@@ -100,6 +101,15 @@ describe('SMS-code request', () => {
     answer(passed)
     await pending
     expect(code.state.isDisabled).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stops its countdown when the setup that made it ends, with no dispose of its own', async () => {
+    const scope = effectScope()
+    const { code } = scope.run(() => setup())!
+    await code.request('13800000000')
+    expect(vi.getTimerCount()).toBe(1)
+    scope.stop()
     expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Clock, Feedback } from '@/platform'
 import type { Reply } from '@/api/types'
 import { isMobilePhone } from './phone'
+import { stopWithScope } from './scope'
 
 const COUNTDOWN_SECONDS = 60
 
@@ -22,7 +23,7 @@ export interface SmsCode {
   dispose(): void
 }
 
-/** One per form: the code request with its 60-second countdown. */
+/** One per form: the code request with its 60-second countdown, stopped when the form's screen closes. */
 export function createSmsCode(deps: SmsCodeDeps): SmsCode {
   const state = reactive({ isDisabled: false, time: COUNTDOWN_SECONDS })
   let busy = false
@@ -70,6 +71,7 @@ export function createSmsCode(deps: SmsCodeDeps): SmsCode {
     disposed = true
     stop()
   }
+  stopWithScope(dispose)
 
   return { state, request, dispose }
 }

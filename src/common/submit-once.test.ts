@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { submitOnce } from './submit-once'
 
 describe('submitOnce', () => {
@@ -31,5 +32,15 @@ describe('submitOnce', () => {
     await expect(tap()).rejects.toThrow('boom')
     await tap()
     expect(step).toHaveBeenCalledTimes(2)
+  })
+
+  it('ignores taps once the screen that made it has closed', async () => {
+    const step = vi.fn(async () => false)
+    const scope = effectScope()
+    const tap = scope.run(() => submitOnce(step))!
+    await tap()
+    scope.stop()
+    await tap()
+    expect(step).toHaveBeenCalledTimes(1)
   })
 })
