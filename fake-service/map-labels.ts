@@ -20,6 +20,8 @@ export interface Label {
   at: [number, number]
   /** Degrees, clockwise. */
   angle: number
+  /** Written downwards character under character, each upright (a name along a steep road). */
+  upright?: boolean
   /** From `at` to the start of the text's baseline, before turning. */
   shift: [number, number]
   box: Box
@@ -173,12 +175,14 @@ function candidates(zoom: number, area: Box, lettering: Lettering): Label[] {
       let angle = (Math.atan2(by - ay, bx - ax) * 180) / Math.PI
       if (angle > 90) angle -= 180
       if (angle <= -90) angle += 180
+      // Along a steep road, Chinese reads best downwards with each character upright.
+      const upright = Math.abs(angle) >= 60
       const cos = Math.abs(Math.cos((angle * Math.PI) / 180))
       const sin = Math.abs(Math.sin((angle * Math.PI) / 180))
       const halfWidth = width / 2 + 3
       const halfHeight = PLACE_SIZE / 2 + 2
-      const reachX = cos * halfWidth + sin * halfHeight
-      const reachY = sin * halfWidth + cos * halfHeight
+      const reachX = upright ? halfHeight : cos * halfWidth + sin * halfHeight
+      const reachY = upright ? (Array.from(road.text).length * PLACE_SIZE) / 2 + 3 : sin * halfWidth + cos * halfHeight
       const count = Math.max(1, Math.floor(length / rule.spacing))
       for (let k = 0; k < count; k++) {
         const f = (k + 0.5) / count
@@ -186,8 +190,8 @@ function candidates(zoom: number, area: Box, lettering: Lettering): Label[] {
         const ink = road.kind === 'expressway' ? palette.label.expressway : palette.label.road
         const halo = road.kind === 'expressway' ? palette.expressway.fill : palette.label.halo
         add({
-          id: `r${road.index}:${s}:${k}`, rank: rule.rank, text: road.text, size: PLACE_SIZE, ink, halo, at, angle,
-          shift: [-width / 2, PLACE_SIZE * 0.36],
+          id: `r${road.index}:${s}:${k}`, rank: rule.rank, text: road.text, size: PLACE_SIZE, ink, halo, at,
+          angle: upright ? 0 : angle, upright, shift: [-width / 2, PLACE_SIZE * 0.36],
           box: [at[0] - reachX, at[1] - reachY, at[0] + reachX, at[1] + reachY],
           road: { index: road.index, spacing: rule.spacing },
         }, width)

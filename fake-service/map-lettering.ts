@@ -66,8 +66,17 @@ function faceOf(bytes: Buffer): ArrayBuffer {
 export function readLettering(file: string): Lettering {
   const font = opentype.parse(faceOf(readFileSync(file)))
   const outlines = new Map<string, string>()
+  const widths = new Map<string, number>()
   return {
-    width: (text, size) => font.getAdvanceWidth(text, size),
+    width(text, size) {
+      // Measured once at the outlines' size: the width grows with the size.
+      let w = widths.get(text)
+      if (w === undefined) {
+        w = font.getAdvanceWidth(text, BASE_SIZE)
+        widths.set(text, w)
+      }
+      return (w * size) / BASE_SIZE
+    },
     outline(text) {
       let d = outlines.get(text)
       if (d === undefined) {

@@ -131,12 +131,23 @@ function areaPath(shape: Shape, scale: number, left: number, top: number, width:
 
 function labelSvg(label: Label, left: number, top: number, lettering: Lettering): string {
   const k = label.size / OUTLINE_SIZE
-  const turn = label.angle === 0 ? '' : ` rotate(${n(label.angle)})`
+  const x = label.at[0] - left
+  const y = label.at[1] - top
+  const paint = `fill="${label.ink}" stroke="${label.halo}" stroke-width="${n(2.6 / k)}" stroke-linejoin="round" paint-order="stroke"`
   const dot = label.dot
-    ? `<circle cx="${n(label.at[0] - left)}" cy="${n(label.at[1] - top)}" r="${label.dot.r}" fill="${label.dot.fill}" stroke="${label.dot.stroke}" stroke-width="1.2"/>`
+    ? `<circle cx="${n(x)}" cy="${n(y)}" r="${label.dot.r}" fill="${label.dot.fill}" stroke="${label.dot.stroke}" stroke-width="1.2"/>`
     : ''
-  return `${dot}<path transform="translate(${n(label.at[0] - left)} ${n(label.at[1] - top)})${turn} translate(${n(label.shift[0])} ${n(label.shift[1])}) scale(${k})" `
-    + `d="${lettering.outline(label.text)}" fill="${label.ink}" stroke="${label.halo}" stroke-width="${n(2.6 / k)}" stroke-linejoin="round" paint-order="stroke"/>`
+  if (label.upright) {
+    const characters = Array.from(label.text)
+    const first = y - (characters.length * label.size) / 2
+    return characters.map((character, i) => {
+      const dx = x - lettering.width(character, label.size) / 2
+      const dy = first + (i + 0.86) * label.size
+      return `<path transform="translate(${n(dx)} ${n(dy)}) scale(${k})" d="${lettering.outline(character)}" ${paint}/>`
+    }).join('')
+  }
+  const turn = label.angle === 0 ? '' : ` rotate(${n(label.angle)})`
+  return `${dot}<path transform="translate(${n(x)} ${n(y)})${turn} translate(${n(label.shift[0])} ${n(label.shift[1])}) scale(${k})" d="${lettering.outline(label.text)}" ${paint}/>`
 }
 
 export interface TileDrawerOptions {
@@ -160,16 +171,16 @@ export function createTileDrawer({ lettering = installedLettering }: TileDrawerO
 
     const fills: Record<AreaKind, string> = { green: palette.green, water: palette.water, island: palette.green }
     for (const kind of ['green', 'water', 'island'] as const) {
-      let d = ''
       for (const shape of allShapes) {
         if (shape.kind !== kind) continue
         const box = scaled(shape.box, scale)
         // Too small to see at this zoom.
         if (box[2] - box[0] < 1 && box[3] - box[1] < 1) continue
         if (!overlap(box, grown(view, 2))) continue
-        d += areaPath(shape, scale, left, top, width, height)
+        // One path each: where a river runs into the sea, the two must not cancel out.
+        const d = areaPath(shape, scale, left, top, width, height)
+        if (d !== '') parts.push(`<path d="${d}" fill="${fills[kind]}" fill-rule="evenodd"/>`)
       }
-      if (d !== '') parts.push(`<path d="${d}" fill="${fills[kind]}" fill-rule="evenodd"/>`)
     }
 
     const order = ['access', 'street', 'main', 'expressway'] as const
@@ -193,7 +204,7 @@ export function createTileDrawer({ lettering = installedLettering }: TileDrawerO
     for (const kind of order) {
       const d = paths.get(kind)
       const w = roadWidth(kind, zoom)
-      if (d !== undefined && (w >= 2 || kind === 'expressway')) parts.push(stroke(d, style(kind).casing, w + (zoom >= 15 ? 2 : 1.2)))
+      if (d !== undefined) parts.push(stroke(d, style(kind).casing, w + (zoom >= 15 ? 2 : 1.2)))
     }
     for (const kind of order) {
       const d = paths.get(kind)

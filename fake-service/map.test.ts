@@ -68,6 +68,14 @@ describe('map web service: places around a point', () => {
     expect(pois.find(p => p.name === '宝石山')?.location).toBe('120.150000,30.265800')
   })
 
+  it('answers each kind of place the picker asks for around Hangzhou', async () => {
+    const answered = await Promise.all(PICKER_TYPES.split('|').map(async code => {
+      const pois = (await around({ location: HANGZHOU, types: code, radius: '50000' })).pois as Poi[]
+      return pois.length > 0 ? '' : code
+    }))
+    expect(answered.filter(Boolean)).toEqual([])
+  })
+
   it('keeps the kinds outside the asked ones when no kinds are asked', async () => {
     const names = ((await around({ location: HANGZHOU })).pois as Poi[]).map(p => p.name)
     expect(names).toContain('延安路')
