@@ -2,7 +2,10 @@
 // paths, so drawing one needs no font at all: the font is read once, the first time a name is
 // written, and each name's outline is kept.
 import { existsSync, readFileSync } from 'node:fs'
-import opentype from 'opentype.js'
+import { createRequire } from 'node:module'
+
+// The font reader is plain CommonJS: required, it loads alike under Node and under Vite's runner.
+const { parse } = createRequire(import.meta.url)('opentype.js') as typeof import('opentype.js')
 
 /** Where Debian puts the Chinese fonts, the one with regular weight first. */
 export const CHINESE_FONTS = [
@@ -64,7 +67,7 @@ function faceOf(bytes: Buffer): ArrayBuffer {
 }
 
 export function readLettering(file: string): Lettering {
-  const font = opentype.parse(faceOf(readFileSync(file)))
+  const font = parse(faceOf(readFileSync(file)))
   const outlines = new Map<string, string>()
   const widths = new Map<string, number>()
   return {
