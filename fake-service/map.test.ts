@@ -1,6 +1,12 @@
-import { inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { places, type LngLat } from './geography'
+import { expressways } from './geography/country'
+import { metres, nearestOnSegment } from './geography/measure'
+import { palette } from './map-palette'
+import { tileAt } from './map-projection'
+import { readPng } from './png-pixels'
+import { roadNetwork } from './road-graph'
 import { buildServer } from './server'
 
 let app: FastifyInstance
@@ -60,6 +66,14 @@ describe('map web service: places around a point', () => {
     const distances = pois.map(p => Number(p.distance))
     expect(distances).toEqual([...distances].sort((a, b) => a - b))
     expect(pois.find(p => p.name === '宝石山')?.location).toBe('120.150000,30.265800')
+  })
+
+  it('answers each kind of place the picker asks for around Hangzhou', async () => {
+    const answered = await Promise.all(PICKER_TYPES.split('|').map(async code => {
+      const pois = (await around({ location: HANGZHOU, types: code, radius: '50000' })).pois as Poi[]
+      return pois.length > 0 ? '' : code
+    }))
+    expect(answered.filter(Boolean)).toEqual([])
   })
 
   it('keeps the kinds outside the asked ones when no kinds are asked', async () => {
@@ -131,38 +145,130 @@ describe('map web service: input tips', () => {
     for (const tip of list) expect(tip.district.startsWith(province)).toBe(true)
   })
 
+  const located = (tip: Tip) => typeof tip.location === 'string' && tip.location !== ''
+
+  it.each([
+    // The lake's places by their address, before the places that only lie in the district of its name.
+    ['西湖', ['断桥残雪', '三潭印月', '雷峰塔', '苏堤春晓']],
+    ['灵隐', ['灵隐寺', '7路(武林门码头-灵隐)']],
+    // A line alone is no tip: it has nowhere to go.
+    ['旅游观光', []],
+  ])('lists the places for "%s" first and bus lines only after them', async (keywords, some) => {
+    const list = (await tips({ keywords, city: '杭州市' })).tips as Tip[]
+    expect(list.map(t => t.name)).toEqual(expect.arrayContaining(some))
+    if (some.length > 0) expect(located(list[0]!)).toBe(true)
+    else expect(list).toEqual([])
+    const firstLine = list.findIndex(t => !located(t))
+    expect(list.slice(firstLine === -1 ? list.length : firstLine).filter(located)).toEqual([])
+  })
+
+  it('ranks the lake\'s places above those that only lie in the district named after it', async () => {
+    const names = ((await tips({ keywords: '西湖', city: '杭州市' })).tips as Tip[]).map(t => t.name)
+    const lake = places.filter(place => place.address.includes('西湖风景名胜区')).map(place => place.name)
+    expect(lake.length).toBeGreaterThan(5)
+    expect(names).toEqual(expect.arrayContaining(lake))
+  })
+
   it('answers an empty keyword with no tips', async () => {
     expect(await tips({ keywords: '', city: '杭州市' })).toMatchObject({ status: '1', tips: [] })
   })
 })
 
 describe('map web service: driving route', () => {
+  interface Step { polyline: string; distance: string; duration: string; instruction: string }
+  interface Path { distance: string; duration: string; steps: Step[] }
   const points = (polyline: string) => polyline.split(';')
+  const at = (text: string) => text.split(',').map(Number) as unknown as LngLat
+  const pathOf = (answer: { route: { paths: Path[] } }) => answer.route.paths[0]!
+  const lineOf = (path: Path) => path.steps.flatMap(step => points(step.polyline))
+  const where = (name: string) => places.find(place => place.name === name)!.location
 
-  it('drives from the origin through the waypoints to the destination', async () => {
+  // Looked for afresh over every segment of every road.
+  const segments = roadNetwork().roads.flatMap(road => road.points.slice(1).map((b, i) => [road.points[i]!, b] as const))
+  const fromRoads = (p: LngLat) => Math.min(...segments.map(([a, b]) => nearestOnSegment(p, a, b).distance))
+  const nearestRoadPoint = (p: LngLat) => segments.map(([a, b]) => nearestOnSegment(p, a, b)).reduce((x, y) => (y.distance < x.distance ? y : x)).point
+
+  it('drives from the road nearest the origin past the waypoints to the road nearest the destination', async () => {
     const waypoints = '120.160000,30.280000;120.170000,30.270000'
     const answer = await drive({ origin: HANGZHOU, destination: '120.180000,30.260000', waypoints })
     expect(answer.status).toBe('1')
-    const path = answer.route.paths[0] as { distance: string; steps: { polyline: string; distance: string }[] }
-    const line = path.steps.flatMap(step => points(step.polyline))
-    expect(line[0]).toBe(HANGZHOU)
-    expect(line.at(-1)).toBe('120.180000,30.260000')
-    for (const stop of waypoints.split(';')) expect(line).toContain(stop)
+    const path = pathOf(answer)
+    const line = lineOf(path).map(at)
+    expect(metres(line[0]!, nearestRoadPoint(at(HANGZHOU)))).toBeLessThan(1)
+    expect(metres(line.at(-1)!, nearestRoadPoint([120.18, 30.26]))).toBeLessThan(1)
+    for (const stop of waypoints.split(';')) {
+      const near = nearestRoadPoint(at(stop))
+      expect(Math.min(...line.map(p => metres(p, near)))).toBeLessThan(1)
+    }
     // Each step starts where the one before it ended.
     path.steps.slice(1).forEach((step, i) => expect(points(step.polyline)[0]).toBe(points(path.steps[i]!.polyline).at(-1)))
     expect(line.length).toBeGreaterThan(20)
     expect(path.distance).toMatch(/^\d+$/)
     expect(Number(path.distance)).toBe(path.steps.reduce((sum, s) => sum + Number(s.distance), 0))
-    // Four straight-ish legs of a few kilometres in all.
+    expect(Number(path.duration)).toBe(path.steps.reduce((sum, s) => sum + Number(s.duration), 0))
+    // The distance is the length of the line drawn, and the streets make it longer than the crow flies.
+    const drawn = line.slice(1).reduce((sum, p, i) => sum + metres(line[i]!, p), 0)
+    expect(Math.abs(Number(path.distance) - drawn)).toBeLessThan(path.steps.length)
     expect(Number(path.distance)).toBeGreaterThan(3000)
     expect(Number(path.distance)).toBeLessThan(8000)
   })
 
   it('drives without waypoints when they are empty', async () => {
-    const answer = await drive({ origin: HANGZHOU, destination: '120.160000,30.280000', waypoints: '' })
-    const line = (answer.route.paths[0].steps as { polyline: string }[]).flatMap(s => points(s.polyline))
-    expect(line[0]).toBe(HANGZHOU)
-    expect(line.at(-1)).toBe('120.160000,30.280000')
+    const line = lineOf(pathOf(await drive({ origin: HANGZHOU, destination: '120.160000,30.280000', waypoints: '' }))).map(at)
+    expect(metres(line[0]!, nearestRoadPoint(at(HANGZHOU)))).toBeLessThan(1)
+    expect(metres(line.at(-1)!, nearestRoadPoint([120.16, 30.28]))).toBeLessThan(1)
+  })
+
+  it.each([
+    ['across the old town of Hangzhou', where('杭州站'), where('宝石山'), ''],
+    ['from Hangzhou East to Wuzhen by the lake, Lingyin and Xixi', '120.212601,30.290851', '120.480510,30.744250',
+      '120.151592,30.258632;120.101540,30.240860;120.063210,30.272710'],
+    ['from the Bund to Hangzhou East', where('外滩'), where('杭州东站'), ''],
+    ['from Sanya airport to Yalong Bay', where('三亚凤凰国际机场'), where('亚龙湾'), ''],
+    ['from Tiananmen to the capital airport', where('天安门'), where('北京首都国际机场'), ''],
+  ])('lays every point of a drive %s on a road', async (_case, origin, destination, waypoints) => {
+    const line = lineOf(pathOf(await drive({ origin, destination, waypoints }))).map(at)
+    // The line between two points follows the road too: its middle is on a road as well.
+    const between = line.slice(1).map((p, i) => [(p[0] + line[i]![0]) / 2, (p[1] + line[i]![1]) / 2] as LngLat)
+    const off = [...line, ...between].filter(p => fromRoads(p) > 1)
+    expect(off).toEqual([])
+  })
+
+  it.each(['上海火车站', '南京站', '北京站', '广州火车站', '乌镇西栅', '千岛湖中心湖区'])('drives from %s to Hangzhou East on the expressways', async name => {
+    const answer = await drive({ origin: where(name), destination: where('杭州东站') })
+    expect(answer.status).toBe('1')
+    const path = pathOf(answer)
+    const named = expressways.map(road => road.name)
+    expect(path.steps.some(step => named.some(road => step.instruction.includes(road)))).toBe(true)
+    const crow = metres(at(where(name)), at(where('杭州东站')))
+    expect(Number(path.distance)).toBeGreaterThan(crow)
+    expect(Number(path.distance)).toBeLessThan(crow * 1.8)
+    // Faster than 50 km/h on average: most of the way is expressway.
+    expect(Number(path.distance) / Number(path.duration)).toBeGreaterThan(50 / 3.6)
+  })
+
+  // Places on islets of a lake are reached by boat: the drive starts on the shore.
+  const byBoat = ['三潭印月', '苏堤春晓', '平湖秋月']
+
+  it('starts a drive from each place on land at the place itself, a street leading to every one', async () => {
+    const strays: string[] = []
+    for (const place of places) {
+      const hub = place.city.adcode === '460200' ? where('三亚凤凰国际机场') : where('杭州东站')
+      if (place.location === hub) continue
+      const answer = await drive({ origin: place.location, destination: hub })
+      const first = answer.status === '1' ? at(lineOf(pathOf(answer))[0]!) : null
+      const start = first === null ? Infinity : metres(first, at(place.location))
+      if (start > (byBoat.includes(place.name) ? 1500 : 1)) strays.push(`${place.name}: ${answer.info} ${Math.round(start)} m`)
+    }
+    expect(strays).toEqual([])
+  })
+
+  it.each([
+    ['from Sanya to the mainland', { origin: where('三亚凤凰国际机场'), destination: where('杭州东站') }, 'ROUTE_FAIL', '20802'],
+    ['through a waypoint across the sea', { origin: where('杭州站'), destination: where('杭州东站'), waypoints: where('亚龙湾') }, 'ROUTE_FAIL', '20802'],
+    ['from a point far from every road', { origin: '87.600000,43.800000', destination: where('杭州东站') }, 'NO_ROADS_NEARBY', '20801'],
+  ])('answers as the map service does when it finds no drive %s', async (_case, query, info, infocode) => {
+    expect(await drive(query)).toEqual({ status: '0', info, infocode })
   })
 
   it.each([
@@ -183,21 +289,23 @@ describe('map web service: key', () => {
 })
 
 describe('map tiles', () => {
-  it('draws a 256 px ground with a light grid, needing no key', async () => {
-    const res = await app.inject({ method: 'GET', url: '/amap/tiles/16/54658/26799.png' })
+  const hex = (colour: string) => [1, 3, 5].map(i => parseInt(colour.slice(i, i + 2), 16))
+  const near = (pixel: readonly number[], colour: string, by: number) => hex(colour).every((c, i) => Math.abs(c - pixel[i]!) <= by)
+
+  it('draws West Lake at zoom 15 with its water, its roads and the names of its places, needing no key', async () => {
+    const { x, y } = tileAt([120.1527, 30.2621], 15)
+    const res = await app.inject({ method: 'GET', url: `/amap/tiles/15/${x}/${y}.png` })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/png')
-    const png = res.rawPayload
-    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG')
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256])
-    const idat = png.indexOf('IDAT')
-    const rows = inflateSync(png.subarray(idat + 4, idat + 4 + png.readUInt32BE(idat - 4)))
-    const pixel = (x: number, y: number) => [...rows.subarray(y * 769 + 1 + x * 3, y * 769 + 4 + x * 3)]
-    const [ground, line] = [pixel(10, 10), pixel(10, 64)]
-    expect(ground).not.toEqual(line)
-    // Light: the grid is only a shade darker than the ground.
-    for (let c = 0; c < 3; c++) expect(ground[c]! - line[c]!).toBeLessThan(40)
-    expect(pixel(64, 200)).toEqual(line)
+    const png = readPng(res.rawPayload)
+    expect([png.width, png.height]).toEqual([256, 256])
+    const all = Array.from({ length: 256 * 256 }, (_, i) => png.at(i % 256, Math.floor(i / 256)))
+    const share = (test: (pixel: number[]) => boolean) => all.filter(test).length / all.length
+    expect(share(p => near(p, palette.water, 2))).toBeGreaterThan(0.1)
+    expect(share(p => near(p, palette.main.casing, 3))).toBeGreaterThan(0.002)
+    expect(share(p => near(p, palette.land, 2))).toBeGreaterThan(0.15)
+    // The names' ink: dark grey, found nowhere else on the map, if lightened where a stroke is thin.
+    expect(share(p => Math.max(...p) - Math.min(...p) < 12 && p[0]! < 140)).toBeGreaterThan(0.002)
   })
 
   it.each(['/amap/tiles/2/4/0.png', '/amap/tiles/2/0/-1.png', '/amap/tiles/x/0/0.png', '/amap/tiles/30/0/0.png'])(

@@ -13,6 +13,7 @@ import type { Browser, CDPSession, Page, Response } from 'playwright-core'
 import { build } from 'vite'
 import { buildServer } from '../fake-service/server'
 import { launch, newPhonePage } from '../e2e/phone'
+import { benchTiles } from './bench-tiles'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const runs = 5
@@ -400,6 +401,7 @@ async function main(): Promise<void> {
     if (wanted('calendar')) await benchCalendar(browser, work)
     if (wanted('map')) await benchMap(browser, work)
     if (wanted('detail')) await benchOrderMap(browser, work)
+    if (wanted('tiles')) await benchTiles()
   } finally {
     await browser.close()
     rmSync(work, { recursive: true, force: true })
