@@ -8,7 +8,7 @@ import { registerAppFiles } from './app-files'
 import { authRoutes } from './auth'
 import { Catalogue, catalogueRoutes } from './catalogue'
 import { certRoutes, subAccountRoutes } from './certs'
-import { applyFailure, devRoutes, Failures } from './dev-hooks'
+import { applyFailure, devRoutes, Failures, listSeedRoutes } from './dev-hooks'
 import { Code, fail } from './envelope'
 import { seedPictures } from './fixtures/accounts'
 import { writeCataloguePictures } from './fixtures/catalogue'
@@ -110,6 +110,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // The order store reads the catalogue, and the invoices and coupons the orders: reset in that order.
     devRoutes(app, state, failures, [catalogue, messages, orders, invoices, coupons, payments, payProvider])
     messageDevRoutes(app, messages)
+    listSeedRoutes(app, state, messages, catalogue)
     orderDevRoutes(app, orders, state)
     payProviderDevRoutes(app, payProvider)
   }
