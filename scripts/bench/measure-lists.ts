@@ -193,7 +193,7 @@ export const benchLists: Bench = async ({ browser, work, sources }) => {
         return perPage
       }
       const perPage = growth(`${name} by ${screen.pageSize}: page 2 → page ${lastPage} (medians of ${WALKS})`, walk => walk.pages)
-      growth('  main-thread CPU time of the same pages', walk => walk.cpu)
+      growth('  main-thread CPU time around the same pages', walk => walk.cpu)
       heads.forEach((head, i) => {
         const end = walks[i]![0]!
         notes.push(`${name} (${head}): ${slope(perPage[i]!).toFixed(1)} ms more per page already shown; at the end ${end.entries} entries, ${end.elements} elements`)

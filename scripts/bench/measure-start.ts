@@ -73,16 +73,25 @@ async function loadOnce(browser: Browser, url: string, selector: string): Promis
 
 const firstScreenBytes = (load: Load | undefined) => [...(load?.firstScreen.values() ?? [])].reduce((a, b) => a + b, 0)
 
-interface Wire {
+interface Bytes {
   /** Body bytes as they travelled (compressed where the server compressed them). */
   sent: number
   /** The same bodies as the browser unpacked them. */
   files: number
-  /** Scripts, style sheets and pages that came uncompressed. */
+}
+
+interface Wire {
+  /** The page, its scripts, style sheets and fonts. */
+  code: Bytes
+  /** Everything fetched, pictures and the service's answers included. */
+  all: Bytes
+  /** Pages, scripts and style sheets that came uncompressed. */
   plain: string[]
 }
 
-/** Everything the browser fetched to draw `selector` at `url`, pictures and answers included. */
+const CODE = ['document', 'script', 'stylesheet', 'font']
+
+/** What the browser fetched to draw `selector` at `url`, until the network is quiet. */
 async function wireOnce(browser: Browser, url: string, selector: string): Promise<Wire> {
   const page = await slowPhone(browser)
   try {
@@ -91,15 +100,18 @@ async function wireOnce(browser: Browser, url: string, selector: string): Promis
     await page.goto(url)
     await page.locator(selector).first().waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle')
-    const wire: Wire = { sent: 0, files: 0, plain: [] }
+    const wire: Wire = { code: { sent: 0, files: 0 }, all: { sent: 0, files: 0 }, plain: [] }
     for (const response of responses) {
       if (response.status() !== 200) continue
-      const { responseBodySize } = await response.request().sizes()
-      wire.sent += responseBodySize
-      wire.files += (await response.body()).length
+      const sent = (await response.request().sizes()).responseBodySize
+      const files = (await response.body()).length
       const type = response.request().resourceType()
+      for (const bytes of CODE.includes(type) ? [wire.code, wire.all] : [wire.all]) {
+        bytes.sent += sent
+        bytes.files += files
+      }
       const encoding = (await response.allHeaders())['content-encoding'] ?? ''
-      if (['document', 'script', 'stylesheet'].includes(type) && !/\b(br|gzip|zstd|deflate)\b/.test(encoding)) {
+      if (type !== 'font' && CODE.includes(type) && !/\b(br|gzip|zstd|deflate)\b/.test(encoding)) {
         wire.plain.push(basename(new URL(response.url()).pathname) || '/')
       }
     }
@@ -155,7 +167,7 @@ export const benchStart: Bench = async ({ browser, work, sources }) => {
     const fairWhole = wholeBuildBytes(fairDir)
     const wireRow = (figure: string, pick: (w: (typeof wires)[number]) => Wire): string[] => {
       const all = wires.map(pick)
-      return [figure, ...all.map(w => `${kb(w.sent)} of ${kb(w.files)}`), '', all.map(w => times(ratio(w.sent, w.files))).join(' / '),
+      return [figure, ...all.map(w => `${kb(w.code.sent)} of ${kb(w.code.files)}`), '', all.map(w => times(ratio(w.code.sent, w.code.files))).join(' / '),
         'sent compressed', all.map(w => (w.plain.length === 0 ? 'yes' : 'NO')).join(' / ')]
     }
 
@@ -169,13 +181,15 @@ export const benchStart: Bench = async ({ browser, work, sources }) => {
         firstScreenGoal.text, appLoads.map(l => verdict(firstScreenBytes(l[0]), firstScreenGoal)[1]).join(' / ')],
       ['whole build JS + CSS, gzip', ...appWhole.map(kb), kb(fairWhole), appWhole.map(bytes => times(ratio(bytes, fairWhole))).join(' / '),
         wholeBuildGoal.text, appWhole.map(bytes => verdict(bytes, wholeBuildGoal)[1]).join(' / ')],
-      wireRow('home screen, every file and answer: bytes sent of their size', w => w.home),
+      wireRow('home screen: page, code, styles, fonts sent, of their size', w => w.home),
       wireRow('vehicle search opened by its address: the same', w => w.search),
     ])
     const files = (load: Load | undefined) => [...(load?.firstScreen ?? [])].map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ')
     heads.forEach((head, i) => {
       console.log(`first screen (${head}): ${files(appLoads[i]?.[0])}`)
-      const plain = [...new Set([...wires[i]!.home.plain, ...wires[i]!.search.plain])]
+      const { home, search } = wires[i]!
+      console.log(`every file and answer sent (${head}): home screen ${kb(home.all.sent)} of ${kb(home.all.files)}, vehicle search ${kb(search.all.sent)} of ${kb(search.all.files)}`)
+      const plain = [...new Set([...home.plain, ...search.plain])]
       if (plain.length) console.log(`sent uncompressed (${head}): ${plain.length} pages, scripts and style sheets (${plain.slice(0, 4).join(', ')}${plain.length > 4 ? ' …' : ''})`)
       reportMapChunks(apps[i]!.dir, appLoads[i]?.[0]?.firstScreen ?? new Map())
       console.log(`runs (ms, ${head}): ${runsText(timesOf(appLoads[i] ?? []))}`)
