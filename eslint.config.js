@@ -29,6 +29,20 @@ export default tseslint.config(
     },
   },
   {
+    // The bench's yardsticks are the screens written by hand: nothing of the app's own layers,
+    // only the glyph font that the app's icons draw with.
+    files: ['scripts/bench/fair-*/**/*.{ts,vue}', 'scripts/bench/**/fair-*.{ts,vue}', 'scripts/bench/map/places.ts', 'scripts/bench/order-map/order.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^@/|(^|/)src/(?!components/ka-icon/ka-icon\\.css$)|bench-[a-z-]+-entry',
+          message: 'A yardstick is written by hand: no import of the app\'s platform, core, kit or screens.',
+        }],
+      }],
+    },
+  },
+  {
     // The platform stands in for the phone: it knows nothing of the app. The app hands it the
     // screen table, the window style and the settings at start-up.
     files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],

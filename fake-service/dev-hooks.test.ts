@@ -97,6 +97,49 @@ describe('fresh accounts', () => {
   })
 })
 
+describe('long lists', () => {
+  const seed = (path: string, payload: Record<string, unknown>) => service.app.inject({ method: 'POST', url: path, payload })
+
+  it('adds messages that the user\'s list pages through after the seeded ones, newest first', async () => {
+    const user = (await seed('/__dev/users', {})).json() as { userId: string; phone: string }
+    expect((await seed('/__dev/messages', { userId: user.userId, count: 45 })).json()).toEqual({ ok: true, count: 45 })
+    const { token } = await service.signIn(user.phone)
+    const pages = await Promise.all([1, 2, 3].map(async page => (await service.call('GET', `/user/message/p/${page}`, { token })).data as { id: string; isRead: number }[]))
+    expect(pages.map(page => page.length)).toEqual([20, 20, 5])
+    const ids = pages.flat().map(message => message.id)
+    expect(new Set(ids).size).toBe(45)
+    expect(pages.flat().filter(message => message.isRead === 0)).toHaveLength(15)
+    // Another user's list is untouched.
+    const other = await service.signIn(sample.company)
+    expect((await service.call('GET', '/user/message/p/1', { token: other.token })).data).toHaveLength(3)
+  })
+
+  it('adds rental companies after the seeded ones, with new ids clear of every account', async () => {
+    const first = (await service.call('GET', '/user/cert/autoCompany', { query: { page: 1 } })).data as { userId: string }[]
+    const seeded = (await seed('/__dev/companies', { count: 100 })).json() as { count: number }
+    const pages = Math.ceil(seeded.count / 20)
+    const all = (await Promise.all(Array.from({ length: pages }, async (_, i) =>
+      (await service.call('GET', '/user/cert/autoCompany', { query: { page: i + 1 } })).data as { userId: string; company: string; avatar: string }[]))).flat()
+    expect(all).toHaveLength(seeded.count)
+    expect(all.slice(0, first.length)).toEqual(first)
+    const added = all.slice(-100)
+    const users = (await service.app.inject({ url: '/__dev/state/users' })).json() as { userId: string }[]
+    expect(added.some(company => users.some(user => String(user.userId) === company.userId))).toBe(false)
+    expect(added.every(company => company.company !== '' && company.avatar.startsWith('/api/uploads/'))).toBe(true)
+  })
+
+  it.each([
+    ['/__dev/messages', { userId: '999999', count: 5 }, 'userId must name a user'],
+    ['/__dev/messages', { userId: '1001', count: 0 }, 'count must be a whole number from 1 to 2000'],
+    ['/__dev/companies', { count: 2001 }, 'count must be a whole number from 1 to 2000'],
+    ['/__dev/companies', { count: 'many' }, 'count must be a whole number from 1 to 2000'],
+  ])('refuses %s with %j', async (path, payload, error) => {
+    const refused = await seed(path, payload)
+    expect(refused.statusCode).toBe(400)
+    expect(refused.json()).toEqual({ error })
+  })
+})
+
 describe('reset', () => {
   it('restores the seed and forgets sessions, codes and failure rules', async () => {
     const { token } = await service.signIn(sample.personal)

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Code, asFields, isMobile, text, timeText } from './envelope'
+import type { Catalogue } from './catalogue'
+import type { Messages } from './messages'
 import { samplePasswordHash, type State } from './state'
 
 export type FailKind = 'drop' | 'code' | '401' | 'delay'
@@ -142,5 +144,51 @@ export function devRoutes(app: FastifyInstance, state: State, failures: Failures
     record.comment = text(body, 'comment')
     if ('certTime' in record) record.certTime = status === '1' ? timeText(state.now()) : ''
     return { ok: true }
+  })
+}
+
+/** The most rows one call of the list hooks below adds. */
+export const MAX_SEEDED = 2000
+
+function seedCount(value: unknown): number | null {
+  const count = wholeNumber(value, 0)
+  return count === null || count < 1 || count > MAX_SEEDED ? null : count
+}
+
+/**
+ * Long lists, for measuring how a screen copes with them: `count` more messages for a user
+ * (unread every third), `count` more rental companies (their avatars and certification states
+ * taken in turn from the seeded ones that have a picture).
+ */
+export function listSeedRoutes(app: FastifyInstance, state: State, messages: Messages, catalogue: Catalogue): void {
+  const countProblem = `count must be a whole number from 1 to ${MAX_SEEDED}`
+
+  app.post('/__dev/messages', async (request, reply) => {
+    const body = asFields(request.body)
+    const userId = text(body, 'userId')
+    const count = seedCount(body.count)
+    if (!state.user(userId)) return reply.code(400).send({ error: 'userId must name a user' })
+    if (count === null) return reply.code(400).send({ error: countProblem })
+    for (let i = 0; i < count; i++) {
+      messages.add(userId, `系统通知 ${i + 1}`, `第 ${i + 1} 条通知：平台将于本周日凌晨进行系统维护，期间暂停下单。`, i % 3 === 0 ? 0 : 1)
+    }
+    return { ok: true, count: messages.of(userId).length }
+  })
+
+  app.post('/__dev/companies', async (request, reply) => {
+    const count = seedCount(asFields(request.body).count)
+    if (count === null) return reply.code(400).send({ error: countProblem })
+    const models = [...catalogue.companies.values()].filter(company => company.avatar !== '')
+    // Clear of every account and company held, so no seeded account gains a company.
+    const ids = [...catalogue.companies.keys(), ...state.users.keys()].map(Number).filter(Number.isFinite)
+    let next = Math.max(0, ...ids) + 1
+    for (let i = 0; i < count; i++, next++) {
+      const model = models[i % models.length]
+      const userId = String(next)
+      catalogue.companies.set(userId, {
+        userId, company: `第${next}号旅游客运有限公司`, avatar: model?.avatar ?? '', certStatus: model?.certStatus ?? 1,
+      })
+    }
+    return { ok: true, count: catalogue.companies.size }
   })
 }

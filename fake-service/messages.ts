@@ -59,6 +59,15 @@ export class Messages {
   delete(id: string): void {
     this.messages.delete(id)
   }
+
+  /** A further message to a user, sent now; its id follows the highest one held. */
+  add(userId: string, title: string, content: string, isRead: 0 | 1): StoredMessage {
+    const id = String(Math.max(70000, ...[...this.messages.keys()].map(Number)) + 1)
+    const sentAt = this.clock.now()
+    const message: StoredMessage = { id, userId, title, content, isRead, sentAt, time: timeText(sentAt) }
+    this.messages.set(id, message)
+    return message
+  }
 }
 
 export function messageRoutes(app: FastifyInstance, messages: Messages): void {

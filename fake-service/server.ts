@@ -8,7 +8,7 @@ import { registerAppFiles } from './app-files'
 import { authRoutes } from './auth'
 import { Catalogue, catalogueRoutes } from './catalogue'
 import { certRoutes, subAccountRoutes } from './certs'
-import { applyFailure, devRoutes, Failures } from './dev-hooks'
+import { applyFailure, devRoutes, Failures, listSeedRoutes } from './dev-hooks'
 import { Code, fail } from './envelope'
 import { seedPictures } from './fixtures/accounts'
 import { makePng } from './fixtures/pictures'
@@ -159,6 +159,7 @@ function devHookRoutes(app: FastifyInstance, stores: Stores, failures: Failures)
   // The order store reads the catalogue, and the invoices and coupons the orders: reset in that order.
   devRoutes(app, state, failures, [catalogue, messages, orders.orders, invoices, coupons, payments, payProvider])
   messageDevRoutes(app, messages)
+  listSeedRoutes(app, state, messages, catalogue)
   orderDevRoutes(app, orders, state)
   payProviderDevRoutes(app, payProvider)
 }

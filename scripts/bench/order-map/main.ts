@@ -1,15 +1,17 @@
-// Draws one of the two maps named by `?kind=` and leaves on <html> the time from the start of
-// the drawing (for the detail: its opening in the running app) to the first frame that shows the
-// tiles, the five pins and the line: data-bench-ms.
+// Draws one of the pages named by `?kind=` and leaves on <html> the time from the start of the
+// drawing (for the two details: their opening in a page already running) to the first frame that
+// shows the tiles, the five pins and the line: data-bench-ms. Each kind loads only its own code.
+//   detail   the app's order detail in its shell
+//   fair     the detail written by hand in bare Vue and Leaflet
+//   leaflet  Leaflet alone drawing the same map
 
-interface Entry {
+interface AppEntry {
   preloadDetail(): Promise<void>
   prepareOrderDetail(el: Element): Promise<() => Promise<void>>
-  mountLeafletMap(el: HTMLElement): unknown
 }
 
 // A glob, not an import, so the page still builds (and says so) while the entry is missing.
-const entry = Object.values(import.meta.glob<Entry>('../../bench-order-map-entry.ts', { eager: true }))[0]
+const appEntry = Object.values(import.meta.glob<AppEntry>('../../bench-order-map-entry.ts'))[0]
 
 const PINS = 5
 
@@ -31,20 +33,34 @@ function nextFrameDrawn(root: Element): Promise<number> {
   })
 }
 
-async function run(): Promise<void> {
-  if (!entry) throw new Error('bench-order-map-entry.ts is missing')
-  const kind = new URLSearchParams(location.search).get('kind')
-  const el = document.getElementById('bench') as HTMLElement
-  let openDetail: (() => Promise<void>) | undefined
+const twoFrames = () => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+
+/** Everything but the drawing itself, done ahead; the returned function draws. */
+async function prepare(kind: string | null, el: HTMLElement): Promise<() => unknown> {
   if (kind === 'detail') {
+    if (!appEntry) throw new Error('bench-order-map-entry.ts is missing')
+    const entry = await appEntry()
     await entry.preloadDetail()
     // The app is running (its shell drawn) before the detail is opened, as on the phone.
-    openDetail = await entry.prepareOrderDetail(el)
-    await new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-  } else if (kind !== 'leaflet') throw new Error(`unknown kind "${kind}"`)
+    const open = await entry.prepareOrderDetail(el)
+    await twoFrames()
+    return open
+  }
+  const fair = await import('./fair-pages')
+  if (kind === 'fair') {
+    const open = fair.prepareFairDetail(el)
+    await twoFrames()
+    return open
+  }
+  if (kind === 'leaflet') return () => fair.mountLeafletMap(el)
+  throw new Error(`unknown kind "${kind}"`)
+}
+
+async function run(): Promise<void> {
+  const el = document.getElementById('bench') as HTMLElement
+  const draw = await prepare(new URLSearchParams(location.search).get('kind'), el)
   const start = performance.mark('bench-start').startTime
-  if (openDetail) await openDetail()
-  else entry.mountLeafletMap(el)
+  await draw()
   const end = await nextFrameDrawn(el)
   performance.mark('bench-end')
   document.documentElement.dataset.benchNodes = String(el.getElementsByTagName('*').length)

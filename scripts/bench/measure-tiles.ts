@@ -1,9 +1,9 @@
 // The fake map service's tiles: how long drawing one takes, at the zooms the app shows, around
 // West Lake where the order form's map opens and along the drive to Wuzhen. The first tile also
 // reads the font and builds the road graph; the others are drawn anew, never from memory.
-import { createTileDrawer } from '../fake-service/map-tiles'
-import { tileAt } from '../fake-service/map-projection'
-import type { LngLat } from '../fake-service/geography'
+import { createTileDrawer } from '../../fake-service/map-tiles'
+import { tileAt } from '../../fake-service/map-projection'
+import type { LngLat } from '../../fake-service/geography'
 
 /** A tile must be drawn within this, so that panning stays smooth. */
 const TILE_LIMIT_MS = 40
