@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import type { Browser, Response } from 'playwright-core'
+import { MIN_BYTES } from '../build/compress'
 import {
   atMost, benchPages, buildHeads, buildPage, filesUnder, gzipBytes, inTurns, kb, median, ms, printTable, ratio, ratioRows, root, RUNS,
   runsText, serve, slowPhone, times, verdict, wholeBuildBytes, withinLimit, type Bench,
@@ -85,7 +86,7 @@ interface Wire {
   code: Bytes
   /** Everything fetched, pictures and the service's answers included. */
   all: Bytes
-  /** Pages, scripts and style sheets that came uncompressed. */
+  /** Pages, scripts and style sheets that came uncompressed, but for those too small to gain from it. */
   plain: string[]
 }
 
@@ -111,7 +112,7 @@ async function wireOnce(browser: Browser, url: string, selector: string): Promis
         bytes.files += files
       }
       const encoding = (await response.allHeaders())['content-encoding'] ?? ''
-      if (type !== 'font' && CODE.includes(type) && !/\b(br|gzip|zstd|deflate)\b/.test(encoding)) {
+      if (type !== 'font' && CODE.includes(type) && files >= MIN_BYTES && !/\b(br|gzip|zstd|deflate)\b/.test(encoding)) {
         wire.plain.push(basename(new URL(response.url()).pathname) || '/')
       }
     }
