@@ -56,4 +56,21 @@ export default tseslint.config(
       }],
     },
   },
+  {
+    // The fake service reads the app's records and rules and nothing else of it; Node runs those
+    // modules as they are, so they keep to relative imports and to no Vue.
+    files: ['fake-service/**/*.ts', 'src/common/{catalogue,coupon,message,order,user}.ts', 'src/lib/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          group: [
+            '@/*', 'vue', 'vant', '**/src/*/**', '!**/src/lib/*',
+            ...['catalogue', 'coupon', 'message', 'order', 'user'].map(name => `!**/src/common/${name}`),
+          ],
+          message: 'The fake service imports only the record modules of src/common and src/lib, by relative paths.',
+        }],
+      }],
+    },
+  },
 )

@@ -1,15 +1,17 @@
 import type { FastifyInstance } from 'fastify'
+import { CertType } from '../src/common/user'
 import { Code, asFields, fail, isMobile, ok, sameId, text, type Fields } from './envelope'
 import { checkPassword, passwordLocked, smsRefusal, type Pause } from './guards'
 import { session } from './session'
 import { providerUserIdOf, type IssuedToken, type State, type User } from './state'
 
-const kindNames: Record<number, string> = { 10: '个人', 11: '企业', 13: '导游' }
+/** The kinds that have a sign-in entry of their own, as the refusal names them. */
+const kindNames: Record<number, string> = { [CertType.personal]: '个人', [CertType.company]: '企业', [CertType.guide]: '导游' }
 
 /** The account kinds that may sign in on a tab: a company's sub-accounts use the company tab. */
 function signsInAs(user: User, tab: string): boolean {
   if (sameId(tab, user.kind)) return true
-  return user.kind === 12 && sameId(tab, 11)
+  return user.kind === CertType.subAccount && sameId(tab, CertType.company)
 }
 
 function tokenAnswer(state: State, user: User, issued: IssuedToken) {
@@ -91,8 +93,8 @@ function wechatRoutes(app: FastifyInstance, state: State): void {
     if (codeRefused) return codeRefused
     const found = state.userByPhone(phone)
     // WeChat signs in personal accounts only; a company, guide or sub-account keeps its own sign-in.
-    if (found && found.kind !== 10) return fail('仅个人账号可绑定微信')
-    const user = found ?? state.addUser({ phone, nickname: '', gender: 0, kind: 10, passwordHash: null })
+    if (found && found.kind !== CertType.personal) return fail('仅个人账号可绑定微信')
+    const user = found ?? state.addUser({ phone, nickname: '', gender: 0, kind: CertType.personal, passwordHash: null })
     state.pendingIdentities.delete(providerUserId)
     state.identities.set(providerUserId, user.userId)
     return tokenAnswer(state, user, state.issueToken(user.userId))

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { CertType } from '../src/common/user'
 import {
   asFields, fail, forbidden, isMobile, ok, pageNumber, sameId, text, timeText, tooLong, type Envelope,
 } from './envelope'
@@ -33,7 +34,7 @@ function ownerOf(request: FastifyRequest, id: string): Envelope<never> | null {
 function companyOnly(request: FastifyRequest, companyId: string): Envelope<never> | null {
   const refused = ownerOf(request, companyId)
   if (refused) return refused
-  return caller(request).kind === 11 ? null : fail('仅企业账号可管理子账号')
+  return caller(request).kind === CertType.company ? null : fail('仅企业账号可管理子账号')
 }
 
 function subAccountRecord(user: User) {
@@ -46,7 +47,7 @@ export function certRoutes(app: FastifyInstance, state: State): void {
     const refused = ownerOf(request, text(body, 'userId'))
     if (refused) return refused
     const user = caller(request)
-    if (user.kind !== 11) return fail('仅企业账号可提交企业认证')
+    if (user.kind !== CertType.company) return fail('仅企业账号可提交企业认证')
     const held = alreadyHandedIn(state.companyCerts.get(user.userId))
     if (held) return held
     const company = text(body, 'company')
@@ -73,7 +74,7 @@ export function certRoutes(app: FastifyInstance, state: State): void {
     const refused = ownerOf(request, text(body, 'userId'))
     if (refused) return refused
     const user = caller(request)
-    if (user.kind !== 13) return fail('仅导游账号可提交导游认证')
+    if (user.kind !== CertType.guide) return fail('仅导游账号可提交导游认证')
     const held = alreadyHandedIn(state.guideCerts.get(user.userId))
     if (held) return held
     const licence = text(body, 'licence')
@@ -124,7 +125,7 @@ export function subAccountRoutes(app: FastifyInstance, state: State): void {
       if (!user) return fail('该用户不存在')
       if (sameId(user.userId, company.userId)) return fail('不能添加自己为子账号')
       if (user.parentId !== null) return fail('该用户已是子账号')
-      if (user.kind !== 10) return fail('只能添加个人账号为子账号')
+      if (user.kind !== CertType.personal) return fail('只能添加个人账号为子账号')
       state.attach(user, company.userId)
       return ok(null, '新增成功')
     }
@@ -137,14 +138,14 @@ export function subAccountRoutes(app: FastifyInstance, state: State): void {
     const passwordHash = await hashPassword(password)
     // Checked after the hash with nothing awaited in between, so a double tap adds one user.
     if (state.userByPhone(phone)) return fail('该手机号已注册，请查询后添加')
-    const user = state.addUser({ phone, nickname, gender: 0, kind: 10, passwordHash })
+    const user = state.addUser({ phone, nickname, gender: 0, kind: CertType.personal, passwordHash })
     state.attach(user, company.userId)
     return ok(null, '新增成功')
   })
 
   app.post<{ Params: { id: string } }>('/user/subAccount/delete/:id', async request => {
     const company = caller(request)
-    if (company.kind !== 11) return fail('仅企业账号可管理子账号')
+    if (company.kind !== CertType.company) return fail('仅企业账号可管理子账号')
     const user = state.user(request.params.id)
     if (!user || user.parentId !== company.userId) return forbidden()
     state.detach(user)

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { CertType } from '../src/common/user'
 import { Code, asFields, isMobile, text, timeText } from './envelope'
 import type { Catalogue } from './catalogue'
 import type { Messages } from './messages'
@@ -115,7 +116,7 @@ export function devRoutes(app: FastifyInstance, state: State, failures: Failures
     let n = 0
     while (state.userByPhone(`1390009${String(n).padStart(4, '0')}`)) n++
     const phone = `1390009${String(n).padStart(4, '0')}`
-    const user = state.addUser({ phone, nickname: '', gender: 0, kind: 10, passwordHash: samplePasswordHash() })
+    const user = state.addUser({ phone, nickname: '', gender: 0, kind: CertType.personal, passwordHash: samplePasswordHash() })
     return { userId: user.userId, phone }
   })
 

@@ -1,6 +1,8 @@
 // Invoices over finished orders: the orders open for invoicing, the request, the history and one invoice.
 import type { FastifyInstance } from 'fastify'
-import { InvoiceType, TitleType, fenToYuan, priceFen, type Invoice } from '../src/common/order'
+import {
+  InvoiceType, TitleType, fenToYuan, invoiceTextNames, invoiceTextsNeeded, priceFen, type Invoice, type InvoiceText,
+} from '../src/common/order'
 import { asFields, fail, forbidden, isRefusal, ok, pageNumber, pageOf, text, textList, timeText, tooLong } from './envelope'
 import { invoiceShapes, orderShapes, seedAccounts } from './fixtures/orders'
 import { isOpenForInvoicing, newestFirst, orderRecord, type Orders, type StoredOrder } from './order-store'
@@ -10,12 +12,10 @@ import type { User } from './state'
 export const INVOICE_PAGE_SIZE = 20
 const FIRST_NEW_INVOICE = 890001
 const HOUR_MS = 3_600_000
-const MAX_TITLE = 100
-const MAX_TAX_NUMBER = 30
-const MAX_EMAIL = 100
-const MAX_ADDRESS = 200
-/** Any other text of the request. */
-const MAX_FIELD = 100
+/** The longest each text of a request may be. */
+const MAX_LENGTH: Readonly<Record<InvoiceText, number>> = {
+  title: 100, taxNumber: 30, email: 100, receiver: 100, receiverPhone: 100, address: 200,
+}
 
 export interface StoredInvoice extends Invoice {
   id: string
@@ -115,22 +115,19 @@ export function invoiceRoutes(app: FastifyInstance, orders: Orders, invoices: In
     const type = text(body, 'type')
     const titleType = text(body, 'titleType')
     const field = (name: string) => text(body, name).trim()
-    const paper = type === String(InvoiceType.paper)
-    const company = titleType === String(TitleType.company)
-    // Each field the invoice keeps, in the form's order: present, then within its length.
-    const kept = (name: string, label: string, max: number) =>
-      field(name) === '' ? `请输入${label}` : tooLong(label, field(name), max)
+    const needed = invoiceTextsNeeded(type, titleType)
+    // Each text the invoice keeps, in the form's order: present, then within its length.
+    const kept = (name: InvoiceText) => {
+      const label = invoiceTextNames[name]
+      return field(name) === '' ? `请输入${label}` : tooLong(label, field(name), MAX_LENGTH[name])
+    }
     const problem =
-      type !== String(InvoiceType.electronic) && !paper ? '请选择发票类型'
-        : !company && titleType !== String(TitleType.person) ? '请选择抬头类型'
-          : kept('title', '发票抬头', MAX_TITLE)
-            ?? (company ? kept('taxNumber', '税号', MAX_TAX_NUMBER) : null)
-            ?? kept('email', '电子邮箱', MAX_EMAIL)
-            ?? (paper
-              ? kept('receiver', '收件人', MAX_FIELD) ?? kept('receiverPhone', '收件人联系电话', MAX_FIELD)
-                ?? kept('address', '收件人地址', MAX_ADDRESS)
-              : null)
+      type !== String(InvoiceType.electronic) && type !== String(InvoiceType.paper) ? '请选择发票类型'
+        : titleType !== String(TitleType.company) && titleType !== String(TitleType.person) ? '请选择抬头类型'
+          : needed.reduce<string | null>((found, name) => found ?? kept(name), null)
     if (problem) return fail(problem)
+    // The texts the kinds do not need are kept empty, whatever was sent.
+    const typed = (name: InvoiceText) => (needed.includes(name) ? field(name) : '')
     const ids = [...new Set(textList(body, 'orderIds').flatMap(id => id.split(',')).map(id => id.trim()).filter(id => id !== ''))]
     if (ids.length === 0) return fail('请选择开票订单')
     const covered = invoices.openOrders(user, ids)
@@ -138,12 +135,12 @@ export function invoiceRoutes(app: FastifyInstance, orders: Orders, invoices: In
     const invoice = invoices.add(user, {
       type: Number(type),
       titleType: Number(titleType),
-      title: field('title'),
-      taxNumber: company ? field('taxNumber') : '',
-      email: field('email'),
-      receiver: paper ? field('receiver') : '',
-      receiverPhone: paper ? field('receiverPhone') : '',
-      address: paper ? field('address') : '',
+      title: typed('title'),
+      taxNumber: typed('taxNumber'),
+      email: typed('email'),
+      receiver: typed('receiver'),
+      receiverPhone: typed('receiverPhone'),
+      address: typed('address'),
       orderIds: covered.map(order => order.orderId),
     }, covered)
     return ok({ id: invoice.id }, '提交成功')

@@ -2,6 +2,7 @@
 // payment, linking a guide, changing the way of payment, and the praise with its tags.
 import type { FastifyInstance } from 'fastify'
 import { OrderState, OrderUsage, PayWay, isPaid } from '../src/common/order'
+import { CertType } from '../src/common/user'
 import type { Coupons } from './coupons'
 import { asFields, fail, isRefusal, longerThan, ok, sameId, text, type Envelope, type Fields } from './envelope'
 import { praiseTags } from './fixtures/praise-tags'
@@ -11,7 +12,6 @@ import { caller } from './session'
 import type { User } from './state'
 
 const MAX_MESSAGE = 200
-const COMPANY_KIND = 11
 
 /** Confirmed, not yet finished or cancelled: a guide can be linked and the way of payment changed. */
 const OPEN: readonly number[] = [
@@ -21,7 +21,7 @@ const OPEN: readonly number[] = [
 /** The way of payment as its code, or the refusal: 挂账 is for company accounts. */
 function payWayOf(user: User, payWay: string): number | string {
   if (payWay !== '1' && payWay !== '2' && payWay !== '3') return '请选择支付方式'
-  if (Number(payWay) === PayWay.onAccount && user.kind !== COMPANY_KIND) return '仅企业账号可选择挂账'
+  if (Number(payWay) === PayWay.onAccount && user.kind !== CertType.company) return '仅企业账号可选择挂账'
   return Number(payWay)
 }
 

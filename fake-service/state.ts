@@ -1,4 +1,5 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { CertType } from '../src/common/user'
 import { hashPasswordSync } from './passwords'
 import {
   SAMPLE_PASSWORD, seedCompanyCerts, seedGuideCerts, seedIdentities, seedUsers, userAvatarOf, type Kind,
@@ -8,6 +9,12 @@ import {
 export const UPLOAD_PREFIX = '/api/uploads/'
 
 export type CertStatus = 0 | 1 | 2
+
+/** A certification as the user's record lists it. */
+interface CertEntry {
+  certType: typeof CertType.company | typeof CertType.guide
+  certStatus: CertStatus
+}
 
 export interface User {
   userId: string
@@ -196,7 +203,7 @@ export class State {
         kind: seed.kind,
         passwordHash: hash,
         parentId: seed.parentId ?? null,
-        kindBeforeSub: seed.parentId ? 10 : null,
+        kindBeforeSub: seed.parentId ? CertType.personal : null,
         attachedAt: index,
       })
     })
@@ -243,12 +250,12 @@ export class State {
     return user
   }
 
-  certArray(user: User): { certType: 11 | 13; certStatus: CertStatus }[] {
-    const entries: { certType: 11 | 13; certStatus: CertStatus }[] = []
+  certArray(user: User): CertEntry[] {
+    const entries: CertEntry[] = []
     const company = this.companyCerts.get(user.userId)
-    if (company) entries.push({ certType: 11, certStatus: company.certStatus })
+    if (company) entries.push({ certType: CertType.company, certStatus: company.certStatus })
     const guide = this.guideCerts.get(user.userId)
-    if (guide) entries.push({ certType: 13, certStatus: guide.certStatus })
+    if (guide) entries.push({ certType: CertType.guide, certStatus: guide.certStatus })
     return entries
   }
 
@@ -286,13 +293,13 @@ export class State {
 
   attach(user: User, companyId: string): void {
     user.kindBeforeSub = user.kind
-    user.kind = 12
+    user.kind = CertType.subAccount
     user.parentId = companyId
     user.attachedAt = this.now()
   }
 
   detach(user: User): void {
-    user.kind = user.kindBeforeSub ?? 10
+    user.kind = user.kindBeforeSub ?? CertType.personal
     user.kindBeforeSub = null
     user.parentId = null
   }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { CertType, genders } from '../src/common/user'
 import { asFields, fail, isMobile, ok, text, tooLong, type Fields } from './envelope'
 import type { Kind } from './fixtures/accounts'
 import { checkPassword, passwordLocked, smsRefusal, type Pause } from './guards'
@@ -10,6 +11,9 @@ const MAX_PASSWORD = 64
 /** The profile edits the nickname with at most 30 characters; every other way in keeps to that. */
 // Every name the service keeps (nicknames, contacts, guides) holds at most this many characters.
 const MAX_NICKNAME = 50
+
+/** The kinds an account can be registered as; a sub-account is made by its company. */
+const REGISTERED_KINDS: readonly Kind[] = [CertType.personal, CertType.company, CertType.guide]
 
 /** Shaped like a picture address, never markup or a script; whether it is one of ours the state decides. */
 export function isPictureAddress(value: string): boolean {
@@ -50,13 +54,13 @@ function signUpRoutes(app: FastifyInstance, state: State): void {
     const password = text(body, 'password')
     const nickname = text(body, 'nickname')
     const gender = text(body, 'gender')
-    if (!['10', '11', '13'].includes(certType)) return fail('账号类型不正确')
-    const kind = Number(certType) as Kind
+    const kind = REGISTERED_KINDS.find(registered => String(registered) === certType)
+    if (kind === undefined) return fail('账号类型不正确')
     if (!isMobile(phone)) return fail('手机号格式不正确')
     const problem = passwordProblem(password)
-      ?? (kind === 11 ? nicknameProblem(nickname, '联系人') : null)
-      ?? (kind === 13 ? nicknameProblem(nickname, '姓名') : null)
-      ?? (kind === 13 && gender !== '1' && gender !== '2' ? '请选择性别' : null)
+      ?? (kind === CertType.company ? nicknameProblem(nickname, '联系人') : null)
+      ?? (kind === CertType.guide ? nicknameProblem(nickname, '姓名') : null)
+      ?? (kind === CertType.guide && !genders.some(choice => String(choice.value) === gender) ? '请选择性别' : null)
     if (problem) return fail(problem)
     const passwordHash = await hashPassword(password)
     // Checked after the hash, with nothing awaited in between: two quick submits make one account.
@@ -65,8 +69,8 @@ function signUpRoutes(app: FastifyInstance, state: State): void {
     if (codeRefused) return codeRefused
     state.addUser({
       phone, passwordHash, kind,
-      nickname: kind === 10 ? '' : nickname,
-      gender: kind === 13 ? Number(gender) : 0,
+      nickname: kind === CertType.personal ? '' : nickname,
+      gender: kind === CertType.guide ? Number(gender) : 0,
     })
     return ok(null, '注册成功')
   })

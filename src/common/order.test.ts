@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  FormKind, airportPlace, fenToYuan, draftFormKind, formKindOf, formKindOfUsage, isOwnOrder, isPaid, isPlaceText,
+  FormKind, airportPlace, fenToYuan, draftFormKind, formKindOf, formKindOfUsage, invoiceTextsNeeded, isOwnOrder, isPaid, isPlaceText,
   orderStateText, orderUsageName, payStatusText, payWayName, placeName, placeText, priceFen, readPlace,
   roundTypeName, splitLocation, splitStops, stopText, timeKey,
 } from './order'
@@ -201,5 +201,17 @@ describe('times, owners and prices', () => {
 
   it('adds 0.1 and 0.2 to exactly 0.3', () => {
     expect(fenToYuan((priceFen(0.1) ?? 0) + (priceFen(0.2) ?? 0))).toBe(0.3)
+  })
+})
+
+describe('the texts an invoice needs', () => {
+  it.each<[string, unknown, unknown, string[]]>([
+    ['an electronic invoice with a company title', 1, 1, ['title', 'taxNumber', 'email']],
+    ['an electronic invoice with a person\'s title', 1, 2, ['title', 'email']],
+    ['a paper invoice with a company title, codes as texts', '2', '1', ['title', 'taxNumber', 'email', 'receiver', 'receiverPhone', 'address']],
+    ['a paper invoice with a person\'s title', 2, 2, ['title', 'email', 'receiver', 'receiverPhone', 'address']],
+    ['no kinds chosen', '', 0, ['title', 'email']],
+  ])('%s', (_, type, titleType, texts) => {
+    expect(invoiceTextsNeeded(type, titleType)).toEqual(texts)
   })
 })

@@ -300,6 +300,32 @@ export const InvoiceType = { electronic: 1, paper: 2 } as const
 /** `titleType` of an invoice: a company's title or a person's. */
 export const TitleType = { company: 1, person: 2 } as const
 
+/** The texts an invoice request types in. */
+export type InvoiceText = 'title' | 'taxNumber' | 'email' | 'receiver' | 'receiverPhone' | 'address'
+
+/** Each text as the message that asks for it names it: "请输入税号". */
+export const invoiceTextNames: Readonly<Record<InvoiceText, string>> = {
+  title: '发票抬头',
+  taxNumber: '税号',
+  email: '电子邮箱',
+  receiver: '收件人',
+  receiverPhone: '收件人联系电话',
+  address: '收件人地址',
+}
+
+/**
+ * The texts an invoice of the kind and title kind needs, in the form's order: a company's title
+ * needs its tax number, a paper invoice its addressee. Codes compare loosely.
+ */
+export function invoiceTextsNeeded(type: unknown, titleType: unknown): InvoiceText[] {
+  return [
+    'title',
+    ...(same(titleType, TitleType.company) ? (['taxNumber'] as const) : []),
+    'email',
+    ...(same(type, InvoiceType.paper) ? (['receiver', 'receiverPhone', 'address'] as const) : []),
+  ]
+}
+
 /** An invoice request over orders open for invoicing; the service numbers it and works out the amount. */
 export interface Invoice {
   id: Code

@@ -1,7 +1,12 @@
-import { same } from '@/lib/loose'
+// The user record, the account kinds and the certification states, shared by the account
+// screens and the fake service. Plain TypeScript with relative imports only.
+import { same } from '../lib/loose'
 
 /** Account kinds. 12 has no kind of its own; the home menu tags it like a company. */
 export const CertType = { personal: 10, company: 11, subAccount: 12, guide: 13 } as const
+
+/** An account kind's code. */
+export type CertKind = (typeof CertType)[keyof typeof CertType]
 
 /** States of one certification. */
 export const CertStatus = { unreviewed: 0, certified: 1, refused: 2 } as const

@@ -5,14 +5,15 @@ import KaButton from './ka-button.vue'
 enableAutoUnmount(afterEach)
 
 describe('ka-button', () => {
-  it.each([
+  it.each<{ props: InstanceType<typeof KaButton>['$props']; classes: string[] }>([
     { props: {}, classes: ['ka-button', 'ka-button-default', 'ka-button-normal', 'ka-button-radius'] },
     {
       props: { isBlock: false, isDisable: true, isInvert: true, type: 'primary', size: 'small', shape: 'round' },
       classes: ['ka-button', 'ka-button-inline-block', 'ka-button-disable', 'ka-button-invert', 'ka-button-primary', 'ka-button-small', 'ka-button-round'],
     },
     { props: { type: 'danger', size: 'large', shape: 'square' }, classes: ['ka-button', 'ka-button-danger', 'ka-button-large', 'ka-button-square'] },
-    { props: { type: 'other', size: 'huge', shape: 'blob' }, classes: ['ka-button', 'ka-button-other', 'ka-button-huge', 'ka-button-blob'] },
+    // A value the types refuse, as a template bound to a loose text could still hand it.
+    { props: { type: 'other', size: 'huge', shape: 'blob' } as never, classes: ['ka-button', 'ka-button-other', 'ka-button-huge', 'ka-button-blob'] },
   ])('classes for $props', ({ props, classes }) => {
     expect(mount(KaButton, { props }).classes()).toEqual(classes)
   })

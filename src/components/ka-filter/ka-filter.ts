@@ -7,7 +7,7 @@ export interface FilterOption {
 export interface FilterMenu {
   title: string
   menu: FilterOption[]
-  icon?: 'down' | 'up' | string
+  icon?: 'down' | 'up'
 }
 
 export interface FilterState {

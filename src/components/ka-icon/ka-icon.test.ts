@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KaIcon from './ka-icon.vue'
 import { glyphRules } from './glyph-rules'
-import { glyphs } from './glyphs'
+import { glyphs, type GlyphName } from './glyphs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const rules = glyphRules(readFileSync(join(here, 'ka-icon.css'), 'utf8'))
@@ -22,7 +22,7 @@ function drawn(classes: string[]): number | undefined {
 }
 
 describe('ka-icon', () => {
-  it.each([
+  it.each<{ type: GlyphName; code: number }>([
     { type: 'radio_fill', code: 0xe71e },
     { type: 'radio', code: 0xe71f },
     { type: 'single-travel', code: 0xe6b4 },
@@ -36,7 +36,8 @@ describe('ka-icon', () => {
 
   it.each(['single_travel', 'double_travel', 'Radio_fill', 'radiofill', 'nonsense', ''])(
     'type %j draws no glyph', type => {
-      const el = mount(KaIcon, { props: { type } }).get('span')
+      // Names the types refuse, as a template bound to a loose text could still hand them.
+      const el = mount(KaIcon, { props: { type: type as GlyphName } }).get('span')
       expect(el.classes()).toContain('ka-icon')
       expect(drawn(el.classes())).toBeUndefined()
     },

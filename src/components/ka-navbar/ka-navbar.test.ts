@@ -38,7 +38,7 @@ describe('ka-navbar', () => {
   })
 
   it.each([
-    { name: 'glyph alone', props: { leftIcon: 'back' }, glyph: true, text: '', slot: false },
+    { name: 'glyph alone', props: { leftIcon: 'back' as const }, glyph: true, text: '', slot: false },
     { name: 'text alone', props: { leftText: '返回' }, glyph: false, text: '返回', slot: false },
     { name: 'neither: the slot', props: {}, glyph: false, text: '', slot: true },
   ])('left area: $name', ({ props, glyph, text, slot }) => {
@@ -49,10 +49,10 @@ describe('ka-navbar', () => {
   })
 
   it.each([
-    { name: 'a glyph', props: { leftIcon: 'back' }, slotted: false, role: 'button', label: '返回' },
+    { name: 'a glyph', props: { leftIcon: 'back' as const }, slotted: false, role: 'button', label: '返回' },
     { name: 'a slotted glyph', props: {}, slotted: true, role: 'button', label: '返回' },
-    { name: 'a glyph of another name', props: { leftIcon: 'close', leftLabel: '关闭' }, slotted: false, role: 'button', label: '关闭' },
-    { name: 'a text, which names it', props: { leftIcon: 'back', leftText: '取消' }, slotted: false, role: 'button', label: undefined },
+    { name: 'a glyph of another name', props: { leftIcon: 'close' as const, leftLabel: '关闭' }, slotted: false, role: 'button', label: '关闭' },
+    { name: 'a text, which names it', props: { leftIcon: 'back' as const, leftText: '取消' }, slotted: false, role: 'button', label: undefined },
     { name: 'a slot left to name itself', props: { leftLabel: '' }, slotted: true, role: 'button', label: undefined },
     { name: 'nothing', props: {}, slotted: false, role: undefined, label: undefined },
   ])('left area holding $name: role $role, name $label', ({ props, slotted, role, label }) => {

@@ -55,7 +55,7 @@ describe('ka-panel', () => {
   })
 
   it.each([
-    { name: 'both picture and glyph, picture first', props: { leftThumb: '/static/a.png', leftIcon: 'bus' }, parts: ['IMG', 'SPAN'], slot: false },
+    { name: 'both picture and glyph, picture first', props: { leftThumb: '/static/a.png', leftIcon: 'bus' as const }, parts: ['IMG', 'SPAN'], slot: false },
     { name: 'neither: the left slot', props: {}, parts: ['I'], slot: true },
   ])('left area: $name', ({ props, parts, slot }) => {
     const w = mount(KaPanel, { props, slots })

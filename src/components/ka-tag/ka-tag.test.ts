@@ -6,8 +6,8 @@ enableAutoUnmount(afterEach)
 
 describe('ka-tag', () => {
   it.each([
-    { name: 'picture wins over glyph', props: { thumb: '/static/a.png', icon: 'vip' }, img: true, glyph: false, aligned: true },
-    { name: 'glyph without a picture', props: { icon: 'vip' }, img: false, glyph: true, aligned: true },
+    { name: 'picture wins over glyph', props: { thumb: '/static/a.png', icon: 'vip' as const }, img: true, glyph: false, aligned: true },
+    { name: 'glyph without a picture', props: { icon: 'vip' as const }, img: false, glyph: true, aligned: true },
     { name: 'neither', props: {}, img: false, glyph: false, aligned: false },
   ])('$name', ({ props, img, glyph, aligned }) => {
     const w = mount(KaTag, { props: { text: '取消订单', ...props } })

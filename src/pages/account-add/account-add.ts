@@ -73,30 +73,23 @@ export function createAccountAdd({ core, platform }: ScreenDeps) {
     })
   }
 
-  let searching = false
-
-  async function getInfo() {
-    if (searching) return
+  // One look-up at a time; none ends the form, so a later tap looks up again.
+  const getInfo = submitOnce(async () => {
     if (!isMobilePhone(state.phone)) {
       void feedback.toast({ title: '请输入正确的账号', icon: 'none' })
       return
     }
     state.isSearch = true
-    searching = true
-    try {
-      const answer = await call(api.userApi.getUserInfo({ username: state.phone }))
-      if (!answer) return
-      const userId = foundUserId(answer.data)
-      if (userId === null) {
-        void feedback.toast({ title: '该账号未注册，请添加!', icon: 'none' })
-        return
-      }
-      const choice = await feedback.modal({ title: '提示', content: '该账号已注册，直接添加该用户为子账号？' })
-      if (choice === 'confirm') await addExistAccount(userId)
-    } finally {
-      searching = false
+    const answer = await call(api.userApi.getUserInfo({ username: state.phone }))
+    if (!answer) return
+    const userId = foundUserId(answer.data)
+    if (userId === null) {
+      void feedback.toast({ title: '该账号未注册，请添加!', icon: 'none' })
+      return
     }
-  }
+    const choice = await feedback.modal({ title: '提示', content: '该账号已注册，直接添加该用户为子账号？' })
+    if (choice === 'confirm') await addExistAccount(userId)
+  })
 
   function cancelAdd() {
     navigation.back()

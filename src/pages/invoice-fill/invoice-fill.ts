@@ -1,17 +1,14 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { QueryOf } from '@/platform'
 import { same } from '@/lib/loose'
 import { createAfterToast } from '@/common/after-toast'
-import { firstProblem, showProblem } from '@/common/checks'
-import { InvoiceType, TitleType, type Invoice } from '@/common/order'
+import { firstProblem, showProblem, type Check } from '@/common/checks'
+import { InvoiceType, TitleType, invoiceTextNames, invoiceTextsNeeded, type Invoice, type InvoiceText } from '@/common/order'
 import { submitOnce } from '@/common/submit-once'
 import type { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 
 export type InvoiceFillQuery = QueryOf<typeof routes.invoiceFill>
-
-/** The text fields typed on the form. */
-export type InvoiceText = 'title' | 'taxNumber' | 'email' | 'receiver' | 'receiverPhone' | 'address'
 
 /** The form's fields: the invoice's kind, title kind and texts, and which kind is drawn current. */
 export type InvoiceForm = Pick<Invoice, InvoiceText> & {
@@ -28,17 +25,50 @@ export function idsOf(orderIds: string | undefined): string[] {
 
 /** The first failed check, or null when the request may be sent. Presence only: a text of blanks passes. */
 export function invoiceProblem(form: InvoiceForm): string | null {
-  const paper = same(form.type, InvoiceType.paper)
   return firstProblem([
     [!form.titleType, '请选择抬头类型'],
-    [form.title === '', '请输入发票抬头'],
-    [same(form.titleType, TitleType.company) && form.taxNumber === '', '请输入税号'],
-    [form.email === '', '请输入电子邮箱'],
-    [paper && form.receiver === '', '请输入收件人'],
-    [paper && form.receiverPhone === '', '请输入收件人联系电话'],
-    [paper && form.address === '', '请输入收件人地址'],
+    ...invoiceTextsNeeded(form.type, form.titleType).map((field): Check => [form[field] === '', `请输入${invoiceTextNames[field]}`]),
   ])
 }
+
+/** A typed row of the form. */
+export interface InvoiceRow {
+  field: InvoiceText
+  label: string
+  placeholder: string
+  /** A telephone number: the numeric keyboard. */
+  numeric?: boolean
+}
+
+const rowOf: Readonly<Record<InvoiceText, InvoiceRow>> = {
+  title: { field: 'title', label: '发票抬头', placeholder: '填写发票抬头' },
+  taxNumber: { field: 'taxNumber', label: '税号', placeholder: '填写纳税人识别号' },
+  email: { field: 'email', label: '电子邮箱', placeholder: '用于向您发送电子发票和行程单' },
+  receiver: { field: 'receiver', label: '收件人', placeholder: '填写收件人' },
+  receiverPhone: { field: 'receiverPhone', label: '联系电话', placeholder: '填写联系电话', numeric: true },
+  address: { field: 'address', label: '详细地址', placeholder: '填写详细地址' },
+}
+
+/** The rows under "发票信息"; the rest go under "接收方式". */
+const titleTexts: readonly InvoiceText[] = ['title', 'taxNumber']
+
+/** The typed rows the form's kinds need, under "发票信息" and under "接收方式". */
+export function invoiceSections(form: Pick<InvoiceForm, 'type' | 'titleType'>): [InvoiceRow[], InvoiceRow[]] {
+  const rows = invoiceTextsNeeded(form.type, form.titleType).map(field => rowOf[field])
+  return [rows.filter(row => titleTexts.includes(row.field)), rows.filter(row => !titleTexts.includes(row.field))]
+}
+
+/** The title kinds offered, in the form's order. */
+export const titleKinds = [
+  { value: TitleType.company, name: '企业单位' },
+  { value: TitleType.person, name: '个人/非企业单位' },
+] as const
+
+/** The invoice kinds offered; `electronic` is what the choice sets. */
+export const invoiceKinds = [
+  { electronic: true, name: '电子发票', note: '(最快5分钟开具)' },
+  { electronic: false, name: '纸质发票', note: '(最快30分钟开具)' },
+] as const
 
 /** The invoice request over the orders handed over in the route. */
 export function createInvoiceFill({ core, platform }: ScreenDeps) {
@@ -53,6 +83,7 @@ export function createInvoiceFill({ core, platform }: ScreenDeps) {
     totalPrice: '',
   })
   const goBack = createAfterToast(clock)
+  const sections = computed(() => invoiceSections(state.form))
 
   function load(query: InvoiceFillQuery) {
     state.totalPrice = query.totalPrice ?? ''
@@ -91,5 +122,5 @@ export function createInvoiceFill({ core, platform }: ScreenDeps) {
     return true
   })
 
-  return { state, load, input, invoiceTabChange, radioChange, addInvoice, unload: goBack.dispose }
+  return { state, sections, load, input, invoiceTabChange, radioChange, addInvoice, unload: goBack.dispose }
 }

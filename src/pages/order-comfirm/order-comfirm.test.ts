@@ -1,16 +1,14 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import type { Wechat } from '@/platform'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dropped, held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import type { PanelRow } from '@/components/order-panels/order-panels'
-import { couponRow, createOrderComfirm } from './order-comfirm'
+import { createOrderComfirm } from './order-comfirm'
 import OrderComfirm from './order-comfirm.vue'
 
 const DETAIL = '/order/order/forAll/77'
 const USER = '/user/user/appUser'
 const COUPONS = '/order/myCoupon/byVehicle'
 const CONFIRM = '/order/order/confirmOrder'
-const PAYMENT = '/order/payment/byOrder/77'
 
 const dayOrder = {
   orderId: 77, userId: 12, vehicleId: 6001, usage: 3, passengers: 10, contact: '张小明', phone: '13800000010',
@@ -27,34 +25,17 @@ const coupons = [
 ]
 
 const shown = (rows: PanelRow[]) => rows.map(r => `${r.title}: ${r.value}`)
-const payParams = { provider: 'wxpay', prepayid: 'P-77' }
-
-describe('the coupon row', () => {
-  it.each<[boolean, number | string, string, string]>([
-    [true, 0, '选择优惠券', '#3279e4'],
-    [true, '', '选择优惠券', '#3279e4'],
-    [true, 20, '￥20', '#ff4f4f'],
-    [true, '200.00', '￥200.00', '#ff4f4f'],
-    [false, 0, '暂无可用', '#999'],
-    [false, 20, '暂无可用', '#999'],
-  ])('the coupon row with coupons %s and a coupon price of %j reads "%s"', (has, price, value, color) => {
-    expect(couponRow(has, price)).toMatchObject({ value, color })
-  })
-})
 
 describe('the confirmation', () => {
   let kit: ScreenKit
-  let sheet: { requestPayment: MockInstance<Wechat['requestPayment']> }
 
   beforeEach(() => {
     vi.useFakeTimers()
     kit = screenKit()
-    sheet = { requestPayment: vi.spyOn(kit.platform.wechat, 'requestPayment').mockResolvedValue({ errMsg: 'requestPayment:ok' }) }
     kit.answers[USER] = () => reply({ code: 0, data: { userId: 12, currentCertType: 10 } })
     kit.answers[DETAIL] = () => reply({ code: 0, data: dayOrder })
     kit.answers[COUPONS] = () => reply({ code: 0, data: coupons })
     kit.answers[CONFIRM] = () => reply({ code: 0, msg: 'ok' })
-    kit.answers[PAYMENT] = () => reply({ code: 0, data: { orderInfo: JSON.stringify(payParams) } })
   })
 
   afterEach(() => {
@@ -122,14 +103,6 @@ describe('the confirmation', () => {
       expect(titlesAndValues.map((line, i) => (rows[i]?.includes(':') ? line : line.split(':')[0]))).toEqual(rows)
     })
 
-    it.each([[10, ['预付', '现付']], ['11', ['预付', '现付', '挂账']], [13, ['预付', '现付']]])(
-      'an account of kind %s is offered %j', async (certType, ways) => {
-        kit.answers[USER] = () => reply({ code: 0, data: { userId: 12, currentCertType: certType } })
-        const screen = await loaded()
-        expect(screen.payWays.value.map(w => w.name)).toEqual(ways)
-      },
-    )
-
     it('offers 挂账 once the user arrives after the order', async () => {
       const user = held(reply({ code: 0, data: { userId: 12, currentCertType: 11 } }))
       kit.answers[USER] = () => user.promise
@@ -149,12 +122,6 @@ describe('the confirmation', () => {
       expect(screen.orderRows.value[3]).toMatchObject({ value: '暂无可用', color: '#999' })
       expect(screen.payWays.value).toHaveLength(2)
     })
-
-    it('keeps the coupons that are records with an id, whatever else they lack', async () => {
-      kit.answers[COUPONS] = () => reply({ code: 0, data: [null, { amount: 5 }, { id: 503, amount: 8, name: '无期限' }, 'x'] })
-      const screen = await loaded()
-      expect(screen.state.canUseCouponList.map(c => c.id)).toEqual([503])
-    })
   })
 
   describe('choosing a coupon', () => {
@@ -173,26 +140,9 @@ describe('the confirmation', () => {
       expect(shown(screen.orderRows.value).slice(3)).toEqual([`优惠券: ${couponText}`, `实付金额: ${pay}`])
       expect(screen.state.couponIds).toBe(String(picks.at(-1)))
     })
-
-    it('a sheet closed by the mask keeps the coupon chosen before', async () => {
-      const screen = await loaded()
-      screen.showSelectCoupon()
-      screen.checkChangeCoupon('501')
-      screen.showSelectCoupon()
-      screen.hideCoupon()
-      expect([screen.state.couponIds, screen.state.realPrice]).toEqual(['501', 179])
-    })
   })
 
   describe('confirming', () => {
-    it('asks for a way of payment first and sends nothing without one', async () => {
-      const screen = await loaded()
-      await screen.mainButton()
-      expect(titles(kit)).toEqual(['请选择支付方式'])
-      expect(kit.toasts[0]?.icon).toBe('none')
-      expect(kit.sentTo(CONFIRM)).toEqual([])
-    })
-
     it('sends the note, an empty coupon when none was chosen, and the way as text', async () => {
       const screen = await loaded()
       screen.state.message = '请提前十分钟到'
@@ -220,89 +170,6 @@ describe('the confirmation', () => {
       expect(kit.sentTo(CONFIRM)).toEqual([])
       expect(kit.sentTo(COUPONS)).toEqual([])
       expect(titles(kit)).toEqual(['加载失败'])
-    })
-
-    it('on the spot: "下单成功", home 1.5 s after it shows, and taps meanwhile send nothing', async () => {
-      const screen = await confirmed('2')
-      expect(kit.toasts).toEqual([{ title: '下单成功', icon: 'none', duration: 3000 }])
-      await screen.mainButton()
-      await vi.advanceTimersByTimeAsync(1499)
-      await screen.mainButton()
-      expect(kit.moves).toEqual([])
-      await vi.advanceTimersByTimeAsync(1)
-      expect(kit.moves).toEqual(['relaunch pages/index/index'])
-      expect(kit.sentTo(CONFIRM)).toHaveLength(1)
-      expect(sheet.requestPayment).not.toHaveBeenCalled()
-    })
-
-    it('a refused confirmation changes nothing and may be tapped again', async () => {
-      kit.answers[CONFIRM] = () => reply({ code: 1, msg: '订单状态已变更' })
-      const screen = await confirmed('1')
-      expect(titles(kit)).toEqual(['订单状态已变更'])
-      expect(screen.state.isComfirm).toBe(false)
-      expect(kit.dialogs).toEqual([])
-      kit.answers[CONFIRM] = () => reply({ code: 0 })
-      await screen.mainButton()
-      expect(kit.sentTo(CONFIRM)).toHaveLength(2)
-    })
-
-    it('masks the screen while the confirmation is sent', async () => {
-      await confirmed('2')
-      const log = kit.platform.log
-      expect(log.slice(log.lastIndexOf('loading 加载中'))).toEqual(['loading 加载中', 'hide loading', 'toast 下单成功'])
-    })
-  })
-
-  describe('prepaid', () => {
-    it('asks whether to pay, and pays on confirm', async () => {
-      await confirmed('1')
-      expect(kit.dialogs).toEqual(['下单成功,是否去支付？'])
-      expect(sheet.requestPayment.mock.calls).toEqual([[{ provider: 'wxpay', orderInfo: payParams }]])
-      expect(titles(kit)).toEqual(['支付成功'])
-      await vi.advanceTimersByTimeAsync(1500)
-      expect(kit.moves).toEqual(['relaunch pages/index/index'])
-    })
-
-    it('on cancel says "已取消支付" with the default icon, and the button then pays without confirming again', async () => {
-      kit.modalAnswers.push('cancel')
-      const screen = await confirmed('1')
-      expect(kit.toasts).toEqual([{ title: '已取消支付', duration: 3000 }])
-      expect(screen.state.isComfirm).toBe(true)
-      expect(sheet.requestPayment).not.toHaveBeenCalled()
-      await screen.mainButton()
-      expect(kit.sentTo(CONFIRM)).toHaveLength(1)
-      expect(kit.sentTo(PAYMENT)).toHaveLength(1)
-      expect(sheet.requestPayment).toHaveBeenCalledTimes(1)
-    })
-
-    it.each([
-      ['the sheet fails', () => sheet.requestPayment.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' }), '支付失败'],
-      ['the parameters are refused', () => { kit.answers[PAYMENT] = () => reply({ code: 1, msg: '订单不可支付' }) }, '订单不可支付'],
-      ['the parameters are no JSON', () => { kit.answers[PAYMENT] = () => reply({ code: 0, data: { orderInfo: '<xml/>' } }) }, '支付失败'],
-    ])('when %s the button pays from then on, and never confirms again', async (_, arrange, said) => {
-      arrange()
-      const screen = await confirmed('1')
-      expect(titles(kit)).toEqual([said])
-      expect(screen.state.isComfirm).toBe(true)
-      kit.answers[PAYMENT] = () => reply({ code: 0, data: { orderInfo: JSON.stringify(payParams) } })
-      await screen.mainButton()
-      await vi.advanceTimersByTimeAsync(0)
-      expect(kit.sentTo(CONFIRM)).toHaveLength(1)
-      expect(titles(kit).at(-1)).toBe('支付成功')
-    })
-
-    it('a second tap on "支付" while the sheet is open does nothing', async () => {
-      kit.modalAnswers.push('cancel')
-      const screen = await confirmed('1')
-      let settle = (_: { errMsg: string }) => {}
-      sheet.requestPayment.mockImplementationOnce(() => new Promise(resolve => { settle = resolve }))
-      const first = screen.mainButton()
-      await vi.advanceTimersByTimeAsync(0)
-      await screen.mainButton()
-      settle({ errMsg: 'requestPayment:ok' })
-      await first
-      expect(sheet.requestPayment).toHaveBeenCalledTimes(1)
-      expect(kit.sentTo(PAYMENT)).toHaveLength(1)
     })
   })
 

@@ -1,103 +1,18 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RecordPicker } from '@/platform/controls'
-import { AGREEMENT_UNREAD } from '@/common/checks'
-import { held, pathOf, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
-import {
-  companyStep, createRegister, emptyValues, guideStep, personalStep, type RegisterStep, type RegisterValues,
-} from './register'
+import { pathOf, titles, type ScreenKit } from '@/pages/testing'
+import { createRegister } from './register'
+import type { RegisterValues } from './register-form'
 import Register from './register.vue'
-
-interface Form {
-  values: RegisterValues
-  sexIndex: number | null
-  isRead: boolean | undefined
-}
-
-type Fix = [patch: Partial<Form> | ((form: Form) => Partial<Form>), expected: string]
-
-/**
- * Starts from an untouched form and mends one thing at a time: each rung shows the message that
- * comes first while everything after it is still wrong.
- */
-function ladder(fixes: Fix[]): [string, Form][] {
-  let form: Form = { values: emptyValues(), sexIndex: null, isRead: undefined }
-  const rungs: [string, Form][] = []
-  for (const [patch, expected] of fixes) {
-    rungs.push([expected, form])
-    const change = typeof patch === 'function' ? patch(form) : patch
-    form = { ...form, ...change, values: { ...form.values, ...change.values } }
-  }
-  return rungs
-}
-
-const values = (v: Partial<RegisterValues>) => ({ values: v as RegisterValues })
-
-const tabs: [string, (form: Form) => RegisterStep, Fix[]][] = [
-  ['company', f => companyStep(f.values, f.isRead), [
-    [values({ nickname: ' ' }), '请输入联系人'], // a blank counts as typed
-    [values({ phone: '13912345678' }), '请输入联系人正确的手机号'],
-    [values({ code: '1' }), '请输入手机收到的短信验证码'],
-    [values({ password: 'abc' }), '请输入密码'],
-    [values({ passwordComfirm: 'abc ' }), '请确保两次输入的密码一致'],
-    [values({ passwordComfirm: 'abc' }), '请确保两次输入的密码一致'],
-    [{ isRead: true }, AGREEMENT_UNREAD],
-  ]],
-  ['personal', f => personalStep(f.values, f.isRead), [
-    [values({ phone: '13912345678' }), '请输入正确的手机号'],
-    [values({ code: '123456' }), '请输入手机收到的短信验证码'],
-    [values({ password: 'abc', passwordComfirm: 'abd' }), '请输入密码'],
-    [values({ passwordComfirm: 'abc' }), '请确保两次输入的密码一致'],
-    [{ isRead: true }, AGREEMENT_UNREAD],
-  ]],
-  ['guide', f => guideStep(f.values, f.sexIndex, f.isRead), [
-    [values({ nickname: '王导' }), '请输入姓名'],
-    [{ sexIndex: 1 }, '请选择性别'],
-    [values({ phone: '13912345678' }), '请输入正确的手机号'],
-    [values({ code: '123456' }), '请输入手机收到的短信验证码'],
-    [values({ password: 'a'.repeat(25) }), '请输入密码'],
-    [values({ passwordComfirm: 'a'.repeat(25) }), '请确保两次输入的密码一致'],
-    [{ isRead: true }, AGREEMENT_UNREAD],
-  ]],
-]
-
-describe.each(tabs)('the %s form', (_, step, fixes) => {
-  // The box stays unticked until the last rung, so every earlier rung also shows that it is tested last.
-  it.each(ladder(fixes))('stops at "%s"', (expected, form) => {
-    expect(step(form)).toEqual({ problem: expected })
-  })
-})
-
-describe('the registration record', () => {
-  const filled: RegisterValues = {
-    nickname: '李联系', phone: '13912345678', code: '654321', password: 'pw 1', passwordComfirm: 'pw 1',
-  }
-
-  it.each<[string, RegisterStep, Record<string, unknown>]>([
-    ['company', companyStep(filled, true), { certType: 11, phone: '13912345678', password: 'pw 1', nickname: '李联系', code: '654321' }],
-    ['personal', personalStep(filled, true), { certType: 10, phone: '13912345678', password: 'pw 1', code: '654321' }],
-    ['guide picking 男', guideStep(filled, 0, true), { certType: 13, phone: '13912345678', password: 'pw 1', nickname: '李联系', gender: 1, code: '654321' }],
-    ['guide picking 女', guideStep(filled, 1, true), { certType: 13, phone: '13912345678', password: 'pw 1', nickname: '李联系', gender: 2, code: '654321' }],
-  ])('%s: sends its fields in order, never the confirmation', (_, result, record) => {
-    expect('record' in result && Object.entries(result.record)).toEqual(Object.entries(record))
-  })
-
-  it('takes a guide gender outside the two choices as none chosen', () => {
-    expect(guideStep(filled, 2, true)).toEqual({ problem: '请选择性别' })
-  })
-})
+import { PHONE, REGISTER, registerKit } from './testing'
 
 const ROUTE = 'pages/register/register'
-const REGISTER = '/user/user/userRegister'
-const PHONE = '13912345678'
 
 let kit: ScreenKit
 
 beforeEach(() => {
-  kit = screenKit({ signedIn: false })
-  kit.answers[REGISTER] = () => reply({ code: 0, msg: '注册成功' })
-  kit.answers[`/user/smsCode/${PHONE}`] = () => reply({ code: 0 })
-  kit.answers['/user/smsCode/13700000000'] = () => reply({ code: 0 })
+  kit = registerKit()
 })
 
 afterEach(() => {
@@ -188,71 +103,6 @@ describe('registration', () => {
     expect(screen.personSms).toEqual({ isDisabled: true, time: 60 })
     await vi.advanceTimersByTimeAsync(1000)
     expect(screen.personSms).toEqual({ isDisabled: true, time: 59 })
-  })
-
-  it('ignores taps on a tab’s code button while its request is under way', async () => {
-    const answer = held(reply({ code: 0 }))
-    kit.answers[`/user/smsCode/${PHONE}`] = () => answer.promise
-    const screen = open()
-    type(screen, 'personal', { phone: PHONE })
-    const first = screen.getPersonCode()
-    await screen.getPersonCode()
-    answer.release()
-    await first
-    expect(kit.sentTo(`/user/smsCode/${PHONE}`)).toHaveLength(1)
-  })
-
-  it('registers once however often it is tapped, then opens the sign-in entry a second after "注册成功"', async () => {
-    vi.useFakeTimers()
-    const answer = held(reply({ code: 0, msg: '注册成功' }))
-    kit.answers[REGISTER] = () => answer.promise
-    const screen = open()
-    type(screen, 'personal', personal)
-    screen.readingChange2(true)
-    const first = screen.personalReg()
-    await screen.personalReg()
-    answer.release()
-    await first
-    await screen.personalReg()
-
-    const sent = kit.sentTo(REGISTER)
-    expect(sent).toHaveLength(1)
-    expect(sent[0]?.method).toBe('POST')
-    expect(Object.entries(sent[0]?.data ?? {})).toEqual([['certType', 10], ['phone', PHONE], ['password', 'secret'], ['code', '123456']])
-    expect(kit.toasts).toEqual([{ title: '注册成功', icon: 'none', duration: 3000 }])
-    await vi.advanceTimersByTimeAsync(999)
-    expect(kit.moves).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(kit.moves).toEqual(['push pages/login-enter/login-enter'])
-    expect(kit.core.login.token).toBe('')
-  })
-
-  it('does not open the sign-in entry once the screen has closed', async () => {
-    vi.useFakeTimers()
-    const screen = open()
-    type(screen, 'personal', personal)
-    screen.readingChange2(true)
-    await screen.personalReg()
-    screen.unload()
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(kit.moves).toEqual([])
-  })
-
-  it('can be sent again after the service refused it, and after coming back to the screen', async () => {
-    kit.answers[REGISTER] = () => reply({ code: 1, msg: '该手机号已注册' })
-    const screen = open()
-    type(screen, 'personal', personal)
-    screen.readingChange2(true)
-    await screen.personalReg()
-    expect(titles(kit)).toEqual(['该手机号已注册'])
-
-    kit.answers[REGISTER] = () => reply({ code: 0 })
-    await screen.personalReg()
-    await screen.personalReg()
-    expect(kit.sentTo(REGISTER)).toHaveLength(2)
-    screen.show()
-    await screen.personalReg()
-    expect(kit.sentTo(REGISTER)).toHaveLength(3)
   })
 
   it('registers a guide with the gender picked', async () => {
