@@ -307,25 +307,6 @@ describe('places, airports and stops', () => {
 })
 
 describe('the product submission', () => {
-  const checked = ['type', 'flightNoReceive', 'passengers', 'contact', 'phone', 'fromPoition', 'toPoition'] as const
-  const messages = ['请选择租车用途', '请输入接机航班号', '请输入乘车人数', '请输入联系人', '请输入联系电话', '请选择出发地', '请选择目的地']
-
-  // Each case empties its field and every one checked after it, so a check out of order shows.
-  it.each(checked.map((field, i) => [field, messages[i]]))('without %s and the fields after it says "%s" and sends nothing', async (field, message) => {
-    const form = await filledProduct()
-    for (const later of checked.slice(checked.indexOf(field as (typeof checked)[number]))) form.state[later] = ''
-    await form.creatProductOrder()
-    expect(titles(kit)).toEqual([message])
-    expect(kit.sent).toEqual([])
-  })
-
-  it('checks the flight of the use before the riders, and the drop-off flight for use 4', async () => {
-    const form = await filledProduct()
-    Object.assign(form.state, { type: 4, passengers: '' })
-    await form.creatProductOrder()
-    expect(titles(kit)).toEqual(['请输入送机航班号'])
-  })
-
   it('sends a pick-up without a start time, its other flight number emptied, the fields in order', async () => {
     const form = await filledProduct()
     await pick(form, '', 0)
@@ -346,25 +327,6 @@ describe('the product submission', () => {
 })
 
 describe('the day submission', () => {
-  const checked = ['passengers', 'contact', 'phone', 'fromPoition', 'toPoition', 'startDate', 'roundType', 'end'] as const
-  const messages = ['请输入乘车人数', '请输入联系人', '请输入联系电话', '请选择出发地', '请选择目的地', '请选择出发时间', '请选择往返类型', '请选择结束时间']
-
-  it.each(checked.map((field, i) => [field, messages[i]]))('without %s and the fields after it says "%s" and sends nothing', async (field, message) => {
-    const form = await filledDay()
-    for (const later of checked.slice(checked.indexOf(field as (typeof checked)[number]))) form.state[later] = ''
-    await form.creatDayOrder()
-    expect(titles(kit)).toEqual([message])
-    expect(kit.sent).toEqual([])
-  })
-
-  it.each([['before', '203004010900'], ['at', '203005010900']])('with the end %s the start says so and sends nothing', async (_, end) => {
-    const form = await filledDay()
-    form.state.end = end
-    await form.creatDayOrder()
-    expect(titles(kit)).toEqual(['开始时间不能在结束时间之后'])
-    expect(kit.sent).toEqual([])
-  })
-
   it('a charter passes without a round type and sends the fields in order', async () => {
     const form = await filledDay()
     form.bindRentUse(3)

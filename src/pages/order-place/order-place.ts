@@ -1,79 +1,39 @@
 // The order form: a chosen vehicle turned into an order, in the product form (airport runs) or the
-// day form (group tour, charter). The map layer and the submission live beside it.
-import { computed, reactive } from 'vue'
+// day form (group tour, charter). The map layer, the draft and the submission live beside it.
+import { computed } from 'vue'
 import { createAmap, mapContext, type QueryOf } from '@/platform'
 import { same } from '@/lib/loose'
 import { isRecord, textOf } from '@/lib/records'
 import {
   airportPlace, draftFormKind, FormKind, formKindOf, OrderUsage, placeText, stopText, timeKey,
-  type Airport, type CodeOrEmpty, type FormKindCode,
+  type Airport, type CodeOrEmpty,
 } from '@/common/order'
 import type { Code, UserInfo } from '@/common/user'
+import { joinStates } from '@/common/joined-state'
 import type { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 import { createPlacePicker, MAP_ID, type PickedPlace, type PickTarget } from './place-picker'
-import { createSubmission, productIdOf } from './submission'
+import { createSubmission } from './submission'
+import { createDraft, productIdOf } from './draft'
+import { createFormState } from './form-state'
+import { START_AFTER_END, timeOrder, timeText, type PickedTime } from './times'
 import { searchGuide as findGuide } from '@/common/guide-search'
+
+export type { PickedTime } from './times'
 
 export type OrderPlaceQuery = QueryOf<typeof routes.orderPlace>
 
 export const CONTACT_KEY = 'orderContact'
 export const CONTACT_PHONE_KEY = 'orderContactPhone'
 
-export function createFormState() {
-  return reactive({
-    /** 1 product form, 2 day form; set on load. */
-    orderType: '' as FormKindCode | '',
-    /** The use, an `OrderUsage` code. */
-    type: '' as CodeOrEmpty,
-    isEdit: false,
-    /** The order the form stores into: the draft being edited, or the order stored from here. */
-    orderId: '' as CodeOrEmpty,
-    carId: '',
-    companyId: null as string | null,
-    productId: '' as CodeOrEmpty,
-    productName: '',
-    passengers: '',
-    contact: '',
-    phone: '',
-    fromPoition: '',
-    toPoition: '',
-    showFrom: '',
-    showTo: '',
-    stopSite: [] as string[],
-    showStopSite: [] as string[],
-    startDate: '',
-    endDate: '',
-    start: '',
-    end: '',
-    roundType: '' as CodeOrEmpty,
-    guidePhone: '',
-    turistGuideId: '' as CodeOrEmpty,
-    /** Who the linked guide is, shown beside the guide row. */
-    guideName: '',
-    /** The number the link was made with: typing another one drops the link. */
-    linkedPhone: '',
-    airportList: [] as Airport[],
-    airIndex: null as number | null,
-    flightNoReceive: '',
-    flightNoSend: '',
-    rentPrice: '' as CodeOrEmpty,
-  })
-}
-
-export type FormState = ReturnType<typeof createFormState>
-
-/** The date-time picker's five values, each of fixed width ("2024", "03" ...). */
-export type PickedTime = Record<'year' | 'month' | 'day' | 'hour' | 'minute', string>
-
-/** "2024-03-05 09:07" from the picker's five values as they come. */
-const timeText = (v: PickedTime) => `${v.year}-${v.month}-${v.day} ${v.hour}:${v.minute}`
-
 export function createOrderPlace(deps: ScreenDeps) {
   const { core, platform } = deps
   const { api, call } = core
   const { feedback, storage, settings } = platform
-  const state = createFormState()
+  const fields = createFormState()
+  const draft = createDraft({ call, api })
+  const submission = createSubmission(deps, { form: () => state, keepOwnFlight })
+  const state = joinStates(fields, draft.state, submission.state)
   const say = (title: string) => void feedback.toast({ title, icon: 'none' })
 
   const picker = createPlacePicker({
@@ -178,6 +138,11 @@ export function createOrderPlace(deps: ScreenDeps) {
     state.roundType = value
   }
 
+  function keepOwnFlight() {
+    if (isPickUp.value) state.flightNoSend = ''
+    else if (isDropOff.value) state.flightNoReceive = ''
+  }
+
   // ---- the remembered contact: written by the day form only
 
   function bindContact(text: string) {
@@ -194,12 +159,9 @@ export function createOrderPlace(deps: ScreenDeps) {
 
   /** true when the start is before the end, false (said) when not, null while either is missing. */
   function checkDate(): boolean | null {
-    if (state.start === '' || state.end === '') return null
-    if (Number(state.start) >= Number(state.end)) {
-      say('开始时间不能在结束时间之后')
-      return false
-    }
-    return true
+    const inOrder = timeOrder(state)
+    if (inOrder === false) say(START_AFTER_END)
+    return inOrder
   }
 
   function getStartDate(picked: PickedTime) {
@@ -282,7 +244,19 @@ export function createOrderPlace(deps: ScreenDeps) {
 
   // ---- load and leave
 
-  const submission = createSubmission(state, deps, { airportsLoaded: () => airportsLoaded, checkDate })
+  /** The draft's airport, once the list is there; none when its name is not listed. */
+  async function matchAirport(name: string) {
+    await airportsLoaded
+    const index = state.airportList.findIndex((airport: Airport) => airport.name === name)
+    state.airIndex = index < 0 ? null : index
+  }
+
+  async function loadDraft(orderId: Code, routeProductId: CodeOrEmpty) {
+    const found = await draft.load(orderId, routeProductId)
+    if (!found) return
+    Object.assign(state, found.fill)
+    if (found.airport !== null) await matchAirport(found.airport)
+  }
 
   function load(query: OrderPlaceQuery) {
     for (const [key, field] of [[CONTACT_KEY, 'contact'], [CONTACT_PHONE_KEY, 'phone']] as const) {
@@ -291,13 +265,11 @@ export function createOrderPlace(deps: ScreenDeps) {
     }
     void getAirport()
     if (query.orderId !== undefined && query.orderId !== '') {
-      state.isEdit = true
-      state.orderId = query.orderId
+      submission.storesInto(query.orderId)
       state.productId = productIdOf(query.productId)
       state.orderType = draftFormKind(query.productId)
-      return submission.getOrderDetail()
+      return loadDraft(query.orderId, state.productId)
     }
-    state.isEdit = false
     state.carId = query.carId ?? ''
     state.companyId = query.companyId ?? null
     state.productId = productIdOf(query.productId)
