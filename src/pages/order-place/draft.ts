@@ -6,7 +6,14 @@ import type { Apis } from '@/api'
 import type { Call } from '@/api/call'
 import { draftFormKind, OrderUsage, placeName, readPlace, splitStops, timeKey, type CodeOrEmpty, type OrderAnswer } from '@/common/order'
 import type { Code } from '@/common/user'
-import type { FormState } from './form-state'
+import { productIdOf, type OrderFormState } from './order-form'
+import type { ContactState } from './contact'
+import type { PlacesState } from './places'
+import type { TimesState } from './times'
+import type { GuideLinkState } from './guide-link'
+
+/** The fields a draft writes into the form. */
+export type DraftFill = Partial<OrderFormState & ContactState & PlacesState & TimesState & GuideLinkState>
 
 export interface DraftDeps {
   call: Call
@@ -20,7 +27,7 @@ export interface DraftState {
 
 /** A draft as the form takes it: the fields it writes, and the airport to find once the list is there. */
 export interface Draft {
-  fill: Partial<FormState>
+  fill: DraftFill
   /** The name of the pick-up's start or the drop-off's destination; null for the day form's uses. */
   airport: string | null
 }
@@ -31,17 +38,12 @@ export interface DraftReturn {
   load(orderId: Code, routeProductId: CodeOrEmpty): Promise<Draft | null>
 }
 
-/** A product id as a route or an answer writes it; "null" and "undefined" (a value lost on the way) are none. */
-export function productIdOf(value: unknown): CodeOrEmpty {
-  return value === 'null' || value === 'undefined' ? '' : codeOf(value)
-}
-
 /** The form's fields of a stored draft; a field the draft leaves out is not written. */
 export function readDraft(o: OrderAnswer, routeProductId: CodeOrEmpty): Draft {
   const from = readPlace(o.from)
   const to = readPlace(o.to)
   const stops = splitStops(o.stopSite)
-  const fill: Partial<FormState> = {
+  const fill: DraftFill = {
     stopSite: stops,
     showStopSite: stops.map(placeName),
     // A draft opens in the form of its use, whatever its product id became.

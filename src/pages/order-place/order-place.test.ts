@@ -191,81 +191,9 @@ describe('times and the quote', () => {
     await form.creatDayOrder()
     expect(kit.sentTo('/order/order/addOrder')).toHaveLength(1)
   })
-
-  it('shows the quote for the latest times when an earlier one answers last', async () => {
-    const form = await open(newDay)
-    const early = held(reply({ code: 0, data: 300 }))
-    kit.answers['/order/order/calculatePrice'] = data => (data?.endDate === '2030-05-02 18:00' ? early.promise : reply({ code: 0, data: 500 }))
-    const first = form.getEndDate(at('2030-05-02 18:00'))
-    await form.getEndDate(at('2030-05-03 18:00'))
-    early.release()
-    await first
-    expect(form.state.rentPrice).toBe(500)
-  })
-})
-
-describe('the guide link', () => {
-  const guide = (certTypes: (number | string)[]) =>
-    reply({ code: 0, data: { userId: 1004, nickname: '陈导游', phone: '13800000013', certArray: certTypes.map(certType => ({ certType, certStatus: 1 })) } })
-
-  async function search(answer: ReturnType<typeof reply> | null, phone = '13800000013') {
-    kit.answers['/user/user/appUser'] = () => answer ?? reply({ code: 0, data: null })
-    const form = await open(newDay)
-    form.bindGuidePhone(phone)
-    await form.searchGuide()
-    await flushPromises()
-    return form
-  }
-
-  it.each([
-    ['a number beginning with 12', null, '12800000013', [], ['请输入正确的账号'], false],
-    ['no such user', null, '13800000013', [], ['导游用户不存在'], true],
-    ['a user without certificates', guide([]), '13800000013', [], ['导游未认证'], true],
-    ['a guide, then a company', guide([13, 11]), '13800000013', ['查询到导游(陈导游),关联该导游?'], ['该用户不是导游'], true],
-    ['a company, then a guide', guide([11, 13]), '13800000013', [], ['该用户不是导游'], true],
-    ['two guide entries', guide(['13', 13]), '13800000013', ['查询到导游(陈导游),关联该导游?', '查询到导游(陈导游),关联该导游?'], [], true],
-  ])('%s', async (_, answer, phone, dialogs, toasts, asked) => {
-    await search(answer, phone)
-    expect(kit.dialogs).toEqual(dialogs)
-    expect(titles(kit)).toEqual(toasts)
-    expect(kit.sentTo('/user/user/appUser').map(r => r.data)).toEqual(asked ? [{ username: phone }] : [])
-  })
-
-  it('"关联导游" links the guide and shows who it is; nothing is sent until the order', async () => {
-    const form = await search(guide([13]))
-    expect(form.state).toMatchObject({ turistGuideId: 1004, guideName: '陈导游', guidePhone: '13800000013' })
-    expect(kit.sent.filter(r => r.method === 'POST')).toEqual([])
-  })
-
-  it('"取消关联" drops a link made before and empties the number', async () => {
-    const form = await search(guide([13]))
-    kit.modalAnswers.push('cancel')
-    await form.searchGuide()
-    await flushPromises()
-    expect(form.state).toMatchObject({ turistGuideId: '', guideName: '', guidePhone: '' })
-  })
-
-  it('another number typed after the link drops it', async () => {
-    const form = await search(guide([13]))
-    form.bindGuidePhone('1380000001')
-    expect(form.state).toMatchObject({ turistGuideId: '', guideName: '', guidePhone: '1380000001' })
-  })
 })
 
 describe('places, airports and stops', () => {
-  it('writes the start and the destination as the service wrote them, a stop with its shortest longitude', async () => {
-    const form = await open(newDay)
-    await pick(form, 'from', 1)
-    await pick(form, '', 1)
-    await pick(form, '', 0)
-    await pick(form, 'to', 2)
-    expect(form.state).toMatchObject({
-      showFrom: '宝石山', fromPoition: '宝石山|120.150000|30.265800',
-      showTo: '凤起路(地铁站)', toPoition: '凤起路(地铁站)|120.164880|30.263730',
-      showStopSite: ['宝石山', '武林广场'], stopSite: ['宝石山|120.15|30.265800', '武林广场|120.16416|30.271300'],
-    })
-  })
-
   it('writes a name holding "|" or "," with full-width characters', async () => {
     const form = await open(newDay)
     await form.choosePosition('from')
@@ -284,15 +212,6 @@ describe('places, airports and stops', () => {
     product.bindAirport(0)
     await product.addStopSite()
     expect(product.picker.state).toMatchObject({ showMapSearch: true, comefrom: '' })
-  })
-
-  it('deleting stop 1 of three moves the others up', async () => {
-    const form = await open(newDay)
-    await pick(form, 'from', 0)
-    for (const i of [0, 1, 2]) await pick(form, '', i)
-    form.deletePosition(0)
-    expect(form.state.showStopSite).toEqual(['宝石山', '凤起路(地铁站)'])
-    expect(form.state.stopSite).toEqual(['宝石山|120.15|30.265800', '凤起路(地铁站)|120.16488|30.263730'])
   })
 
   it('offers only airports with coordinates and writes the chosen one as the start or the destination', async () => {

@@ -12,32 +12,21 @@ import { sayer } from '@/api/say'
 import type { Reply } from '@/api/types'
 import { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
-import { START_AFTER_END, timeOrder } from './times'
+import type { OrderFormState } from './order-form'
+import type { ContactState } from './contact'
+import type { PlacesState } from './places'
+import type { GuideLinkState } from './guide-link'
+import { START_AFTER_END, timeOrder, type TimesState } from './times'
 
 export const SUBMITTED = '订单提交成功，请点击下一步完成支付'
 
 /** What the submissions read of the form. */
-export interface SubmittedForm {
-  type: CodeOrEmpty
-  carId: string
-  productId: CodeOrEmpty
-  productName: string
-  passengers: string
-  contact: string
-  phone: string
-  fromPoition: string
-  toPoition: string
-  stopSite: readonly string[]
-  startDate: string
-  endDate: string
-  /** The times' keys. */
-  start: string
-  end: string
-  roundType: CodeOrEmpty
-  turistGuideId: CodeOrEmpty
-  flightNoReceive: string
-  flightNoSend: string
-}
+export type SubmittedForm =
+  & Pick<OrderFormState, 'type' | 'carId' | 'productId' | 'productName' | 'passengers' | 'roundType' | 'flightNoReceive' | 'flightNoSend'>
+  & ContactState
+  & Pick<PlacesState, 'fromPoition' | 'toPoition' | 'stopSite'>
+  & TimesState
+  & Pick<GuideLinkState, 'turistGuideId'>
 
 export interface SubmissionDeps {
   /** The form as it stands. */
@@ -89,6 +78,52 @@ export function dayProblem(form: Readonly<SubmittedForm>): string | null {
   return inOrder ? null : START_AFTER_END
 }
 
+/** Who stores the order, and the draft it updates. */
+interface Head {
+  orderId: CodeOrEmpty
+  userId: Code
+}
+
+/** The fields both kinds send first, in their order: the draft's id first when there is one. */
+function sharedFields(form: Readonly<SubmittedForm>, { orderId, userId }: Head) {
+  return {
+    ...(orderId === '' ? {} : { orderId }),
+    userId,
+    vehicleId: form.carId,
+    usage: form.type,
+    passengers: form.passengers,
+    contact: form.contact,
+    phone: form.phone,
+    productId: form.productId,
+  }
+}
+
+function productFields(form: Readonly<SubmittedForm>, head: Head): OrderFields {
+  return {
+    ...sharedFields(form, head),
+    productName: form.productName,
+    from: form.fromPoition,
+    to: form.toPoition,
+    startDate: form.startDate,
+    stopSite: [...form.stopSite],
+    flightNoReceive: form.flightNoReceive,
+    flightNoSend: form.flightNoSend,
+  }
+}
+
+function dayFields(form: Readonly<SubmittedForm>, head: Head): OrderFields {
+  return {
+    ...sharedFields(form, head),
+    from: form.fromPoition,
+    to: form.toPoition,
+    startDate: form.startDate,
+    endDate: form.endDate,
+    stopSite: [...form.stopSite],
+    roundType: form.roundType,
+    turistGuideId: form.turistGuideId,
+  }
+}
+
 export function createSubmission({ core, platform }: ScreenDeps, deps: SubmissionDeps): SubmissionReturn {
   const { login, api, call } = core
   const { feedback, clock, navigation } = platform
@@ -104,46 +139,6 @@ export function createSubmission({ core, platform }: ScreenDeps, deps: Submissio
     return commonProblem(form)
   }
 
-  /** The fields both kinds send first, in their order: the draft's id first when there is one. */
-  function sharedFields(form: Readonly<SubmittedForm>) {
-    return {
-      ...(state.orderId === '' ? {} : { orderId: state.orderId }),
-      userId: login.userId,
-      vehicleId: form.carId,
-      usage: form.type,
-      passengers: form.passengers,
-      contact: form.contact,
-      phone: form.phone,
-      productId: form.productId,
-    }
-  }
-
-  function productFields(form: Readonly<SubmittedForm>): OrderFields {
-    return {
-      ...sharedFields(form),
-      productName: form.productName,
-      from: form.fromPoition,
-      to: form.toPoition,
-      startDate: form.startDate,
-      stopSite: [...form.stopSite],
-      flightNoReceive: form.flightNoReceive,
-      flightNoSend: form.flightNoSend,
-    }
-  }
-
-  function dayFields(form: Readonly<SubmittedForm>): OrderFields {
-    return {
-      ...sharedFields(form),
-      from: form.fromPoition,
-      to: form.toPoition,
-      startDate: form.startDate,
-      endDate: form.endDate,
-      stopSite: [...form.stopSite],
-      roundType: form.roundType,
-      turistGuideId: form.turistGuideId,
-    }
-  }
-
   // One submission at a time, from the tap until the confirmation has opened.
   const send = submitOnce(async (kind: 'product' | 'day') => {
     const form = deps.form()
@@ -152,11 +147,12 @@ export function createSubmission({ core, platform }: ScreenDeps, deps: Submissio
       void say(problem)
       return false
     }
+    const head = { orderId: state.orderId, userId: login.userId }
     if (kind === 'product') {
-      const fields = { ...productFields(form) }
+      const fields = { ...productFields(form, head) }
       return store(() => api.orderApi.addOrder(fields))
     }
-    const fields = { ...dayFields(form) }
+    const fields = { ...dayFields(form, head) }
     return store(() => (fields.orderId === undefined ? api.orderApi.addOrder(fields) : api.orderApi.scrapOrder(fields)))
   })
 
