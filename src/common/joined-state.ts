@@ -1,5 +1,3 @@
-import { reactive, toRefs } from 'vue'
-
 /** The fields of every state in the list, as one type. */
 export type Joined<T extends readonly object[]> = T extends readonly [infer First, ...infer Rest extends readonly object[]]
   ? First & Joined<Rest>
@@ -8,15 +6,20 @@ export type Joined<T extends readonly object[]> = T extends readonly [infer Firs
 /**
  * One view over the states of a screen's pieces, for the template to bind: each field reads and
  * writes the state of the piece that owns it, so a piece keeps its state to itself while the
- * template sees one `state`. Two pieces may not own a field of the same name.
+ * template sees one `state`, as reactive as the pieces' own. The view has the fields the states
+ * hold when it is made; two states may not hold a field of the same name.
  */
 export function joinStates<T extends readonly object[]>(...states: T): Joined<T> {
-  const fields: Record<string, unknown> = {}
-  for (const state of states) {
-    for (const [key, field] of Object.entries(toRefs(state))) {
-      if (key in fields) throw new Error(`joinStates: two states hold "${key}"`)
-      fields[key] = field
+  const view = {}
+  for (const state of states as readonly Record<string, unknown>[]) {
+    for (const key of Object.keys(state)) {
+      if (key in view) throw new Error(`joinStates: two states hold "${key}"`)
+      Object.defineProperty(view, key, {
+        enumerable: true,
+        get: () => state[key],
+        set: (value: unknown) => { state[key] = value },
+      })
     }
   }
-  return reactive(fields) as Joined<T>
+  return view as Joined<T>
 }
