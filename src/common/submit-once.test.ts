@@ -44,3 +44,33 @@ describe('submitOnce', () => {
     expect(step).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('submitOnce again', () => {
+  it('takes taps again after a success, not while a step is under way, and hands the tap its arguments', async () => {
+    let finish!: (ok: boolean) => void
+    const step = vi.fn((_kind: string) => new Promise<boolean>(resolve => { finish = resolve }))
+    const tap = submitOnce(step)
+    const first = tap('day')
+    tap.again()
+    void tap('day')
+    finish(true)
+    await first
+    void tap('product')
+    tap.again()
+    const second = tap('product')
+    finish(false)
+    await second
+    expect(step.mock.calls).toEqual([['day'], ['product']])
+  })
+
+  it('takes no taps again once the screen that made it has closed', async () => {
+    const step = vi.fn(async () => true)
+    const scope = effectScope()
+    const tap = scope.run(() => submitOnce(step))!
+    await tap()
+    scope.stop()
+    tap.again()
+    await tap()
+    expect(step).toHaveBeenCalledTimes(1)
+  })
+})

@@ -14,3 +14,8 @@ export function textOf(value: unknown): string {
 export function recordsOf<T extends object>(data: unknown): Partial<T>[] {
   return Array.isArray(data) ? data.filter(isRecord).map(entry => entry as Partial<T>) : []
 }
+
+/** A code or id as the service wrote it, text or number; anything else (missing, null, a record) as the empty text. */
+export function codeOf(value: unknown): string | number {
+  return typeof value === 'string' || typeof value === 'number' ? value : ''
+}

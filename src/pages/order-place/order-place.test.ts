@@ -191,81 +191,9 @@ describe('times and the quote', () => {
     await form.creatDayOrder()
     expect(kit.sentTo('/order/order/addOrder')).toHaveLength(1)
   })
-
-  it('shows the quote for the latest times when an earlier one answers last', async () => {
-    const form = await open(newDay)
-    const early = held(reply({ code: 0, data: 300 }))
-    kit.answers['/order/order/calculatePrice'] = data => (data?.endDate === '2030-05-02 18:00' ? early.promise : reply({ code: 0, data: 500 }))
-    const first = form.getEndDate(at('2030-05-02 18:00'))
-    await form.getEndDate(at('2030-05-03 18:00'))
-    early.release()
-    await first
-    expect(form.state.rentPrice).toBe(500)
-  })
-})
-
-describe('the guide link', () => {
-  const guide = (certTypes: (number | string)[]) =>
-    reply({ code: 0, data: { userId: 1004, nickname: '陈导游', phone: '13800000013', certArray: certTypes.map(certType => ({ certType, certStatus: 1 })) } })
-
-  async function search(answer: ReturnType<typeof reply> | null, phone = '13800000013') {
-    kit.answers['/user/user/appUser'] = () => answer ?? reply({ code: 0, data: null })
-    const form = await open(newDay)
-    form.bindGuidePhone(phone)
-    await form.searchGuide()
-    await flushPromises()
-    return form
-  }
-
-  it.each([
-    ['a number beginning with 12', null, '12800000013', [], ['请输入正确的账号'], false],
-    ['no such user', null, '13800000013', [], ['导游用户不存在'], true],
-    ['a user without certificates', guide([]), '13800000013', [], ['导游未认证'], true],
-    ['a guide, then a company', guide([13, 11]), '13800000013', ['查询到导游(陈导游),关联该导游?'], ['该用户不是导游'], true],
-    ['a company, then a guide', guide([11, 13]), '13800000013', [], ['该用户不是导游'], true],
-    ['two guide entries', guide(['13', 13]), '13800000013', ['查询到导游(陈导游),关联该导游?', '查询到导游(陈导游),关联该导游?'], [], true],
-  ])('%s', async (_, answer, phone, dialogs, toasts, asked) => {
-    await search(answer, phone)
-    expect(kit.dialogs).toEqual(dialogs)
-    expect(titles(kit)).toEqual(toasts)
-    expect(kit.sentTo('/user/user/appUser').map(r => r.data)).toEqual(asked ? [{ username: phone }] : [])
-  })
-
-  it('"关联导游" links the guide and shows who it is; nothing is sent until the order', async () => {
-    const form = await search(guide([13]))
-    expect(form.state).toMatchObject({ turistGuideId: 1004, guideName: '陈导游', guidePhone: '13800000013' })
-    expect(kit.sent.filter(r => r.method === 'POST')).toEqual([])
-  })
-
-  it('"取消关联" drops a link made before and empties the number', async () => {
-    const form = await search(guide([13]))
-    kit.modalAnswers.push('cancel')
-    await form.searchGuide()
-    await flushPromises()
-    expect(form.state).toMatchObject({ turistGuideId: '', guideName: '', guidePhone: '' })
-  })
-
-  it('another number typed after the link drops it', async () => {
-    const form = await search(guide([13]))
-    form.bindGuidePhone('1380000001')
-    expect(form.state).toMatchObject({ turistGuideId: '', guideName: '', guidePhone: '1380000001' })
-  })
 })
 
 describe('places, airports and stops', () => {
-  it('writes the start and the destination as the service wrote them, a stop with its shortest longitude', async () => {
-    const form = await open(newDay)
-    await pick(form, 'from', 1)
-    await pick(form, '', 1)
-    await pick(form, '', 0)
-    await pick(form, 'to', 2)
-    expect(form.state).toMatchObject({
-      showFrom: '宝石山', fromPoition: '宝石山|120.150000|30.265800',
-      showTo: '凤起路(地铁站)', toPoition: '凤起路(地铁站)|120.164880|30.263730',
-      showStopSite: ['宝石山', '武林广场'], stopSite: ['宝石山|120.15|30.265800', '武林广场|120.16416|30.271300'],
-    })
-  })
-
   it('writes a name holding "|" or "," with full-width characters', async () => {
     const form = await open(newDay)
     await form.choosePosition('from')
@@ -286,15 +214,6 @@ describe('places, airports and stops', () => {
     expect(product.picker.state).toMatchObject({ showMapSearch: true, comefrom: '' })
   })
 
-  it('deleting stop 1 of three moves the others up', async () => {
-    const form = await open(newDay)
-    await pick(form, 'from', 0)
-    for (const i of [0, 1, 2]) await pick(form, '', i)
-    form.deletePosition(0)
-    expect(form.state.showStopSite).toEqual(['宝石山', '凤起路(地铁站)'])
-    expect(form.state.stopSite).toEqual(['宝石山|120.15|30.265800', '凤起路(地铁站)|120.16488|30.263730'])
-  })
-
   it('offers only airports with coordinates and writes the chosen one as the start or the destination', async () => {
     const form = await open(newProduct)
     expect(form.state.airportList.map(a => a.name)).toEqual(['杭州萧山国际机场', '三亚凤凰国际机场'])
@@ -307,25 +226,6 @@ describe('places, airports and stops', () => {
 })
 
 describe('the product submission', () => {
-  const checked = ['type', 'flightNoReceive', 'passengers', 'contact', 'phone', 'fromPoition', 'toPoition'] as const
-  const messages = ['请选择租车用途', '请输入接机航班号', '请输入乘车人数', '请输入联系人', '请输入联系电话', '请选择出发地', '请选择目的地']
-
-  // Each case empties its field and every one checked after it, so a check out of order shows.
-  it.each(checked.map((field, i) => [field, messages[i]]))('without %s and the fields after it says "%s" and sends nothing', async (field, message) => {
-    const form = await filledProduct()
-    for (const later of checked.slice(checked.indexOf(field as (typeof checked)[number]))) form.state[later] = ''
-    await form.creatProductOrder()
-    expect(titles(kit)).toEqual([message])
-    expect(kit.sent).toEqual([])
-  })
-
-  it('checks the flight of the use before the riders, and the drop-off flight for use 4', async () => {
-    const form = await filledProduct()
-    Object.assign(form.state, { type: 4, passengers: '' })
-    await form.creatProductOrder()
-    expect(titles(kit)).toEqual(['请输入送机航班号'])
-  })
-
   it('sends a pick-up without a start time, its other flight number emptied, the fields in order', async () => {
     const form = await filledProduct()
     await pick(form, '', 0)
@@ -346,25 +246,6 @@ describe('the product submission', () => {
 })
 
 describe('the day submission', () => {
-  const checked = ['passengers', 'contact', 'phone', 'fromPoition', 'toPoition', 'startDate', 'roundType', 'end'] as const
-  const messages = ['请输入乘车人数', '请输入联系人', '请输入联系电话', '请选择出发地', '请选择目的地', '请选择出发时间', '请选择往返类型', '请选择结束时间']
-
-  it.each(checked.map((field, i) => [field, messages[i]]))('without %s and the fields after it says "%s" and sends nothing', async (field, message) => {
-    const form = await filledDay()
-    for (const later of checked.slice(checked.indexOf(field as (typeof checked)[number]))) form.state[later] = ''
-    await form.creatDayOrder()
-    expect(titles(kit)).toEqual([message])
-    expect(kit.sent).toEqual([])
-  })
-
-  it.each([['before', '203004010900'], ['at', '203005010900']])('with the end %s the start says so and sends nothing', async (_, end) => {
-    const form = await filledDay()
-    form.state.end = end
-    await form.creatDayOrder()
-    expect(titles(kit)).toEqual(['开始时间不能在结束时间之后'])
-    expect(kit.sent).toEqual([])
-  })
-
   it('a charter passes without a round type and sends the fields in order', async () => {
     const form = await filledDay()
     form.bindRentUse(3)

@@ -1,349 +1,177 @@
 // The order form: a chosen vehicle turned into an order, in the product form (airport runs) or the
-// day form (group tour, charter). The map layer and the submission live beside it.
-import { computed, reactive } from 'vue'
-import { createAmap, mapContext, type QueryOf } from '@/platform'
+// day form (group tour, charter). Made of its pieces, each with its own state: what is ordered
+// and its use, the contact, the places, the airports, the times, the quote, the guide link, the
+// draft, the submissions, and the map layer's picker. This module puts them together and makes
+// the moves that reach over several: the use switch, a time picked, a draft filled in.
+import { computed, type ComputedRef } from 'vue'
+import { createAmap, mapContext } from '@/platform'
 import { same } from '@/lib/loose'
-import { isRecord, textOf } from '@/lib/records'
-import {
-  airportPlace, draftFormKind, FormKind, formKindOf, OrderUsage, placeText, stopText, timeKey,
-  type Airport, type CodeOrEmpty, type FormKindCode,
-} from '@/common/order'
-import type { Code, UserInfo } from '@/common/user'
-import type { routes } from '@/pages/routes'
+import { OrderUsage, type CodeOrEmpty } from '@/common/order'
+import type { Code } from '@/common/user'
+import { joinStates } from '@/common/joined-state'
+import { sayer } from '@/api/say'
 import type { ScreenDeps } from '@/pages/screen'
-import { createPlacePicker, MAP_ID, type PickedPlace, type PickTarget } from './place-picker'
-import { createSubmission, productIdOf } from './submission'
-import { searchGuide as findGuide } from '@/common/guide-search'
+import { createPlacePicker, MAP_ID, type PickTarget, type PlacePicker, type PlacePickerDeps } from './place-picker'
+import { createOrderForm, type OrderFormReturn, type OrderFormState, type OrderPlaceQuery } from './order-form'
+import { createContact, type ContactReturn, type ContactState } from './contact'
+import { createPlaces, type PlacesReturn, type PlacesState } from './places'
+import { createAirports, type AirportsReturn, type AirportsState } from './airports'
+import { createTimes, type PickedTime, type TimesReturn, type TimesState } from './times'
+import { createQuote, type QuoteReturn, type QuoteState } from './quote'
+import { createGuideLink, type GuideLinkReturn, type GuideLinkState } from './guide-link'
+import { createDraft, type DraftState } from './draft'
+import { createSubmission, type SubmissionReturn, type SubmissionState } from './submission'
 
-export type OrderPlaceQuery = QueryOf<typeof routes.orderPlace>
+export type { OrderPlaceQuery } from './order-form'
+export type { PickedTime } from './times'
 
-export const CONTACT_KEY = 'orderContact'
-export const CONTACT_PHONE_KEY = 'orderContactPhone'
+/** The form as the template binds it: every piece's state, read and written in the piece's own. */
+export interface OrderPlaceState
+  extends OrderFormState, ContactState, PlacesState, AirportsState, TimesState, QuoteState, GuideLinkState, DraftState, SubmissionState {}
 
-export function createFormState() {
-  return reactive({
-    /** 1 product form, 2 day form; set on load. */
-    orderType: '' as FormKindCode | '',
-    /** The use, an `OrderUsage` code. */
-    type: '' as CodeOrEmpty,
-    isEdit: false,
-    /** The order the form stores into: the draft being edited, or the order stored from here. */
-    orderId: '' as CodeOrEmpty,
-    carId: '',
-    companyId: null as string | null,
-    productId: '' as CodeOrEmpty,
-    productName: '',
-    passengers: '',
-    contact: '',
-    phone: '',
-    fromPoition: '',
-    toPoition: '',
-    showFrom: '',
-    showTo: '',
-    stopSite: [] as string[],
-    showStopSite: [] as string[],
-    startDate: '',
-    endDate: '',
-    start: '',
-    end: '',
-    roundType: '' as CodeOrEmpty,
-    guidePhone: '',
-    turistGuideId: '' as CodeOrEmpty,
-    /** Who the linked guide is, shown beside the guide row. */
-    guideName: '',
-    /** The number the link was made with: typing another one drops the link. */
-    linkedPhone: '',
-    airportList: [] as Airport[],
-    airIndex: null as number | null,
-    flightNoReceive: '',
-    flightNoSend: '',
-    rentPrice: '' as CodeOrEmpty,
+export interface OrderPlaceReturn
+  extends Pick<OrderFormReturn, 'isProductForm' | 'isDayForm' | 'isGroupTour' | 'isPickUp' | 'isDropOff' | 'uses' | 'roundTypes' | 'bindGoBackType'>,
+    Pick<ContactReturn, 'bindContact' | 'bindContactPhone'>,
+    Pick<PlacesReturn, 'deletePosition'>,
+    Pick<AirportsReturn, 'airportName' | 'getAirport'>,
+    Pick<TimesReturn, 'checkDate'>,
+    Pick<QuoteReturn, 'showPrice' | 'getOrderPrice'>,
+    Pick<GuideLinkReturn, 'bindGuidePhone' | 'searchGuide'>,
+    Pick<SubmissionReturn, 'creatProductOrder' | 'creatDayOrder' | 'unload'> {
+  state: OrderPlaceState
+  picker: PlacePicker
+  /** The main button's text: the kind's, and whether a draft is edited. */
+  submitText: ComputedRef<string>
+  /** Opens the form for a new order or a draft; resolves once a draft has filled it. */
+  load(query: OrderPlaceQuery): Promise<void> | undefined
+  /** An airport chosen: the pick-up's start or the drop-off's destination. */
+  bindAirport(index: number): void
+  /** The day form's use: a charter empties the times, the round type, the guide link and the quote. */
+  bindRentUse(value: Code): void
+  /** The product form's use: the airport, both places, the start and the quote go. */
+  bindProductUse(value: Code): void
+  /** A start picked: the product form asks its quote, the day form once the end is there. */
+  getStartDate(picked: PickedTime): Promise<void> | undefined
+  getEndDate(picked: PickedTime): Promise<void>
+  /** Opens the map layer for the start or the destination. */
+  choosePosition(target: PickTarget): Promise<void>
+  /** Opens the map layer for a new stop, once there is a start. */
+  addStopSite(): Promise<void> | undefined
+  cancel(): void
+}
+
+/** The map layer's picker over the phone's map service, position and map view. */
+function mapPicker(platform: ScreenDeps['platform'], onPick: PlacePickerDeps['onPick']): PlacePicker {
+  const { network, device, settings } = platform
+  return createPlacePicker({
+    amap: createAmap({ network, base: settings.mapBase, key: settings.mapKey }),
+    device,
+    settings,
+    map: mapContext(MAP_ID),
+    onPick,
   })
 }
 
-export type FormState = ReturnType<typeof createFormState>
+function submitText(isDayForm: boolean, isEdit: boolean): string {
+  if (isDayForm) return isEdit ? '修改并确定' : '确定'
+  return isEdit ? '修改并提交订单' : '提交订单'
+}
 
-/** The date-time picker's five values, each of fixed width ("2024", "03" ...). */
-export type PickedTime = Record<'year' | 'month' | 'day' | 'hour' | 'minute', string>
-
-/** "2024-03-05 09:07" from the picker's five values as they come. */
-const timeText = (v: PickedTime) => `${v.year}-${v.month}-${v.day} ${v.hour}:${v.minute}`
-
-export function createOrderPlace(deps: ScreenDeps) {
+export function createOrderPlace(deps: ScreenDeps): OrderPlaceReturn {
   const { core, platform } = deps
   const { api, call } = core
-  const { feedback, storage, settings } = platform
-  const state = createFormState()
-  const say = (title: string) => void feedback.toast({ title, icon: 'none' })
+  const { feedback } = platform
+  const say = sayer(feedback)
 
-  const picker = createPlacePicker({
-    amap: createAmap({ network: platform.network, base: settings.mapBase, key: settings.mapKey }),
-    device: platform.device,
-    settings,
-    map: mapContext(MAP_ID),
-    onPick: pickPlace,
-  })
-
-  const isProductForm = computed(() => same(state.orderType, FormKind.product))
-  const isDayForm = computed(() => same(state.orderType, FormKind.day))
-  const isGroupTour = computed(() => same(state.type, OrderUsage.groupTour))
-  const isPickUp = computed(() => same(state.type, OrderUsage.pickUp))
-  const isDropOff = computed(() => same(state.type, OrderUsage.dropOff))
-  const airportName = computed(() => (state.airIndex === null ? '' : state.airportList[state.airIndex]?.name ?? ''))
-  const showPrice = computed(() => state.rentPrice !== '' && !same(state.rentPrice, 0))
-
-  // ---- airports
-
-  let airportsLoaded: Promise<void> = Promise.resolve()
-
-  async function fetchAirports() {
-    const answer = await call(api.orderApi.getAirportList<Airport[]>())
-    // Only airports that can be written as a place are offered.
-    if (answer && Array.isArray(answer.data)) state.airportList = answer.data.filter(a => isRecord(a) && airportPlace(a) !== null)
-  }
-
-  function getAirport() {
-    airportsLoaded = fetchAirports()
-    return airportsLoaded
-  }
+  const order = createOrderForm()
+  const contact = createContact(platform.storage)
+  const places = createPlaces()
+  const airports = createAirports({ call, api })
+  const times = createTimes(say)
+  const quote = createQuote({ call, api, form: () => state })
+  const guide = createGuideLink({ call, api, feedback })
+  const draft = createDraft({ call, api })
+  const submission = createSubmission(deps, { form: () => state, keepOwnFlight: order.keepOwnFlight })
+  const picker = mapPicker(platform, places.pickPlace)
+  const state: OrderPlaceState = joinStates(
+    order.state, contact.state, places.state, airports.state, times.state, quote.state, guide.state, draft.state, submission.state,
+  )
 
   function bindAirport(index: number) {
-    const written = airportPlace(state.airportList[index])
+    const written = airports.choose(index)
     if (written === null) return
-    state.airIndex = index
-    if (isPickUp.value) state.fromPoition = written
-    else if (isDropOff.value) state.toPoition = written
-  }
-
-  // ---- the price quote: only the answer for the latest times is shown
-
-  let quoteRun = 0
-
-  function dropQuote() {
-    quoteRun++
-    state.rentPrice = ''
-  }
-
-  async function getOrderPrice(productId: CodeOrEmpty) {
-    const run = ++quoteRun
-    const answer = await call(api.orderApi.calcOrderPrice<Code>({
-      vehicleId: state.carId,
-      productId,
-      productName: state.productName,
-      usage: state.type,
-      startDate: state.startDate,
-      endDate: state.endDate,
-    }))
-    if (run !== quoteRun) return
-    const price = answer?.data
-    state.rentPrice = typeof price === 'number' || typeof price === 'string' ? price : ''
-  }
-
-  // ---- the use switch; a switch that empties the times takes their amount with it
-
-  function clearStart() {
-    state.startDate = ''
-    state.start = ''
-  }
-
-  function clearGuide() {
-    state.turistGuideId = ''
-    state.guideName = ''
-    state.linkedPhone = ''
+    if (order.isPickUp.value) places.placeAirport('from', written)
+    else if (order.isDropOff.value) places.placeAirport('to', written)
   }
 
   function bindRentUse(value: Code) {
-    state.type = value
+    order.setUse(value)
     if (!same(value, OrderUsage.charter)) return
-    state.roundType = ''
-    clearGuide()
-    clearStart()
-    state.endDate = ''
-    state.end = ''
-    dropQuote()
+    order.clearRound()
+    guide.clear()
+    times.clearStart()
+    times.clearEnd()
+    quote.drop()
   }
 
   function bindProductUse(value: Code) {
-    state.type = value
-    state.airIndex = null
-    state.fromPoition = ''
-    state.toPoition = ''
-    state.showFrom = ''
-    state.showTo = ''
-    clearStart()
-    dropQuote()
-  }
-
-  function bindGoBackType(value: Code) {
-    state.roundType = value
-  }
-
-  // ---- the remembered contact: written by the day form only
-
-  function bindContact(text: string) {
-    state.contact = text
-    storage.set(CONTACT_KEY, text)
-  }
-
-  function bindContactPhone(text: string) {
-    state.phone = text
-    storage.set(CONTACT_PHONE_KEY, text)
-  }
-
-  // ---- times
-
-  /** true when the start is before the end, false (said) when not, null while either is missing. */
-  function checkDate(): boolean | null {
-    if (state.start === '' || state.end === '') return null
-    if (Number(state.start) >= Number(state.end)) {
-      say('开始时间不能在结束时间之后')
-      return false
-    }
-    return true
+    order.setUse(value)
+    airports.unchoose()
+    places.clearEnds()
+    times.clearStart()
+    quote.drop()
   }
 
   function getStartDate(picked: PickedTime) {
-    state.startDate = timeText(picked)
-    state.start = timeKey(state.startDate)
-    checkDate()
-    if (isProductForm.value) return getOrderPrice(state.productId)
-    if (state.endDate !== '') return getOrderPrice('')
+    times.setStart(picked)
+    if (order.isProductForm.value) return quote.getOrderPrice(order.state.productId)
+    if (times.state.endDate !== '') return quote.getOrderPrice('')
     return undefined
   }
 
   function getEndDate(picked: PickedTime) {
-    state.endDate = timeText(picked)
-    state.end = timeKey(state.endDate)
-    checkDate()
-    return getOrderPrice('')
-  }
-
-  // ---- the guide link, day form with use 1
-
-  function bindGuidePhone(text: string) {
-    state.guidePhone = text
-    if (state.turistGuideId !== '' && text !== state.linkedPhone) clearGuide()
-  }
-
-  function answerGuide(user: UserInfo, phone: string, answer: 'confirm' | 'cancel') {
-    if (answer === 'confirm') {
-      state.turistGuideId = user.userId
-      state.guideName = textOf(user.nickname) || textOf(user.phone) || phone
-      state.linkedPhone = phone
-    } else {
-      state.guidePhone = ''
-      clearGuide()
-    }
-  }
-
-  function searchGuide() {
-    const phone = state.guidePhone
-    return findGuide({ call, api, feedback }, {
-      phone,
-      question: nickname => `查询到导游(${nickname}),关联该导游?`,
-      answered: (user, choice) => answerGuide(user, phone, choice),
-    })
-  }
-
-  // ---- places and stops
-
-  function pickPlace(target: PickTarget, place: PickedPlace) {
-    if (target === 'from' || target === 'to') {
-      const written = placeText(place)
-      if (written === null) return
-      if (target === 'from') {
-        state.showFrom = place.name
-        state.fromPoition = written
-      } else {
-        state.showTo = place.name
-        state.toPoition = written
-      }
-      return
-    }
-    const written = stopText(place)
-    if (written === null) return
-    state.showStopSite.push(place.name)
-    state.stopSite.push(written)
-  }
-
-  function choosePosition(target: PickTarget) {
-    return picker.choosePosition(target)
+    times.setEnd(picked)
+    return quote.getOrderPrice('')
   }
 
   function addStopSite() {
-    if (state.fromPoition === '') return say('请先选择出发点')
+    if (places.state.fromPoition === '') return void say('请先选择出发点')
     return picker.choosePosition('')
   }
 
-  function deletePosition(index: number) {
-    state.stopSite.splice(index, 1)
-    state.showStopSite.splice(index, 1)
+  async function loadDraft(orderId: Code, routeProductId: CodeOrEmpty) {
+    const found = await draft.load(orderId, routeProductId)
+    if (!found) return
+    Object.assign(state, found.fill)
+    if (found.airport !== null) await airports.match(found.airport)
   }
 
-  // ---- load and leave
-
-  const submission = createSubmission(state, deps, { airportsLoaded: () => airportsLoaded, checkDate })
-
   function load(query: OrderPlaceQuery) {
-    for (const [key, field] of [[CONTACT_KEY, 'contact'], [CONTACT_PHONE_KEY, 'phone']] as const) {
-      const value = textOf(storage.get(key))
-      if (value !== '') state[field] = value
-    }
-    void getAirport()
+    contact.remember()
+    void airports.getAirport()
     if (query.orderId !== undefined && query.orderId !== '') {
-      state.isEdit = true
-      state.orderId = query.orderId
-      state.productId = productIdOf(query.productId)
-      state.orderType = draftFormKind(query.productId)
-      return submission.getOrderDetail()
+      submission.storesInto(query.orderId)
+      order.openDraft(query.productId)
+      return loadDraft(query.orderId, order.state.productId)
     }
-    state.isEdit = false
-    state.carId = query.carId ?? ''
-    state.companyId = query.companyId ?? null
-    state.productId = productIdOf(query.productId)
-    state.productName = query.productName ?? ''
-    const kind = formKindOf(state)
-    state.orderType = kind
-    state.type = kind === FormKind.product ? OrderUsage.pickUp : OrderUsage.groupTour
+    order.openNew(query)
     return undefined
   }
 
-  function cancel() {
-    platform.navigation.back()
-  }
-
   return {
-    state,
-    picker,
-    isProductForm,
-    isDayForm,
-    isGroupTour,
-    isPickUp,
-    isDropOff,
-    airportName,
-    showPrice,
-    load,
-    unload: submission.unload,
-    getAirport,
-    bindAirport,
-    bindRentUse,
-    bindProductUse,
-    bindGoBackType,
-    bindContact,
-    bindContactPhone,
-    checkDate,
-    getStartDate,
-    getEndDate,
-    getOrderPrice,
-    bindGuidePhone,
-    searchGuide,
-    choosePosition,
-    addStopSite,
-    deletePosition,
-    cancel,
-    creatProductOrder: submission.creatProductOrder,
-    creatDayOrder: submission.creatDayOrder,
+    state, picker, load, bindAirport, bindRentUse, bindProductUse, getStartDate, getEndDate, addStopSite,
+    isProductForm: order.isProductForm, isDayForm: order.isDayForm, isGroupTour: order.isGroupTour,
+    isPickUp: order.isPickUp, isDropOff: order.isDropOff, uses: order.uses, roundTypes: order.roundTypes,
+    bindGoBackType: order.bindGoBackType,
+    submitText: computed(() => submitText(order.isDayForm.value, draft.state.isEdit)),
+    bindContact: contact.bindContact, bindContactPhone: contact.bindContactPhone,
+    deletePosition: places.deletePosition,
+    choosePosition: target => picker.choosePosition(target),
+    airportName: airports.airportName, getAirport: airports.getAirport,
+    checkDate: times.checkDate,
+    showPrice: quote.showPrice, getOrderPrice: quote.getOrderPrice,
+    bindGuidePhone: guide.bindGuidePhone, searchGuide: guide.searchGuide,
+    creatProductOrder: submission.creatProductOrder, creatDayOrder: submission.creatDayOrder, unload: submission.unload,
+    cancel: () => platform.navigation.back(),
   }
 }
-
-export type OrderPlace = ReturnType<typeof createOrderPlace>

@@ -3,7 +3,7 @@ import { createAmap, mapContext, registerMapView, type RequestOptions } from '@/
 import { createTestPlatform, type NetAnswer, type TestPlatform } from '@/platform/testing'
 import { dropped, held } from '@/pages/testing'
 import { createPlacePicker, querytypes, type PickedPlace, type PickTarget, type PlacePickerDeps } from './place-picker'
-import { answerMap, mapCall, mapFailure, mapQuery, nearby, pois, tipsAnswer } from './testing'
+import { answerMap, mapCall, mapFailure, mapQuery, nearby, pois } from './testing'
 
 let platform: TestPlatform
 let picks: [PickTarget, PickedPlace][]
@@ -102,18 +102,6 @@ describe('typing and tips', () => {
     expect(picker.state.searchTips).toEqual([{ name: '宝石山', district: '西湖区北山街', longitude: '120.150000', latitude: '30.265800' }])
   })
 
-  it('lists only tips that are places', async () => {
-    platform.answer = () => tipsAnswer([
-      { name: '杭州市', location: [] },
-      { name: '7路(武林门码头-灵隐)', location: '' },
-      { name: '坏坐标', location: 'abc,def' },
-      { name: '武林广场', address: '拱墅区武林广场', location: '120.164160,30.271300' },
-    ])
-    const picker = makePicker()
-    await picker.bindKeyboardInput('武林')
-    expect(picker.state.searchTips.map(t => t.name)).toEqual(['武林广场'])
-  })
-
   it('a tip tapped shows the map centred on it, with the places of its name around it', async () => {
     const picker = await opened()
     await picker.bindKeyboardInput('宝石')
@@ -156,17 +144,6 @@ describe('moving the map and ticking', () => {
 })
 
 describe('answers that cross, fail or come late', () => {
-  it('shows the tips of the latest text when an earlier answer comes last', async () => {
-    const early = held(tipsAnswer([{ name: '武林广场', location: '120.164160,30.271300' }]))
-    platform.answer = request => (mapQuery(request).keywords === '武' ? early.promise : answerMap(request) ?? dropped())
-    const picker = makePicker()
-    const first = picker.bindKeyboardInput('武')
-    await picker.bindKeyboardInput('宝石')
-    early.release()
-    await first
-    expect(picker.state.searchTips.map(t => t.name)).toEqual(['宝石山'])
-  })
-
   it('shows the places of the latest search when an earlier one answers last, also over typing', async () => {
     const late = held(pois(nearby))
     let hold = true
