@@ -13,14 +13,6 @@ export interface FormRow {
   placeholder: string
 }
 
-/** A one-wheel picker of the form: its records by name, the chosen position and what a confirm sets. */
-export interface Wheel {
-  picker: FormRow['picker']
-  records: readonly { name?: string }[]
-  index: number | null
-  confirm: (choice: { index: number }) => void
-}
-
 export interface BookingFormState {
   /** The earliest date the date picker offers: the day of the load. */
   startDate: string
@@ -40,8 +32,6 @@ export interface BookingFormReturn {
   readonly state: Readonly<BookingFormState>
   /** Brand, product, seats, date. */
   readonly rows: ComputedRef<FormRow[]>
-  /** The three one-wheel pickers (brand, product, seats), for the overlay that draws them. */
-  wheels(): Wheel[]
   /** The earliest date: the day of `now`. */
   start(now: number): void
   /** Asks for the brands of the brand row. */
@@ -90,12 +80,6 @@ export function createBookingForm({ core, platform }: Pick<ScreenDeps, 'core' | 
   const bindIndexSeat = ({ index }: { index: number }) => { state.seatIndex = index }
   const bindIndexDate = (date: string) => { state.dateRent = date }
 
-  const wheels = (): Wheel[] => [
-    { picker: 'brand', records: state.brandList, index: state.brandIndex, confirm: bindIndexBrand },
-    { picker: 'goods', records: state.goodsList, index: state.goodsIndex, confirm: bindIndexProduct },
-    { picker: 'seat', records: state.seatList, index: state.seatIndex, confirm: bindIndexSeat },
-  ]
-
   async function getBrand() {
     const answer = await call(api.vehicleApi.getCarBrand<Brand[]>())
     if (answer) state.brandList = recordsOf<Brand>(answer.data)
@@ -116,7 +100,6 @@ export function createBookingForm({ core, platform }: Pick<ScreenDeps, 'core' | 
   return {
     state,
     rows,
-    wheels,
     start: now => { state.startDate = getLocalDate(now) },
     getBrand,
     openPicker: picker => { state.picker = picker },

@@ -61,7 +61,6 @@ export function createIndex(deps: ScreenDeps): IndexScreen {
   return {
     state: stateView(form.state, fleets.state, menu.state, count.state, share.state),
     rows: form.rows,
-    wheels: form.wheels,
     openPicker: form.openPicker,
     closePicker: form.closePicker,
     bindIndexBrand: form.bindIndexBrand,
