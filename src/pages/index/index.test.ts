@@ -3,13 +3,14 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { parseRoute } from '@/platform'
 import type { Answer } from '@/api/testing'
 import { dropped, held, pathOf, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
-import { certTag, createIndex, MAX_MESSAGE_PAGES, menuItems, shareRequest, type IndexScreen } from './index'
+import { createIndex, type IndexScreen } from './index'
+import { shareRequest } from './share-sheet'
+import { MAX_MESSAGE_PAGES } from './unread-count'
 import Index from './index.vue'
 
 const BRANDS = '/product/autoBrand'
 const FLEETS = '/user/cert/autoCompany'
 const USER = '/user/user/appUser'
-const settings = { shareLink: 'https://share.test/app?from=share', miniProgramId: 'gh_test' }
 
 const brands = [{ id: 101, name: '宇通' }, { id: '102', name: '金龙' }]
 const fleets = [
@@ -70,46 +71,6 @@ async function loaded(): Promise<IndexScreen> {
   await screen.load(handle)
   return screen
 }
-
-describe('the share requests', () => {
-  it.each([
-    ['the chat entry: a mini-program card', 'weixin', 0, {
-      provider: 'weixin', type: 5, scene: 'WXSceneSession', title: 'Rondaro让我们出发', imageUrl: '/static/share.jpg',
-      miniProgram: { id: 'gh_test', path: '/pages/index/index', type: 0, webUrl: settings.shareLink },
-    }],
-    ['the timeline entry: a post, its scene written as the phone takes it', 'weixin', 1, {
-      provider: 'weixin', type: 0, scene: 'WXSenceTimeline', title: 'Rondaro让我们出发',
-      summary: '我正在使用Rondaro小程序，赶紧跟我一起来体验吧！', imageUrl: '/static/code.jpg',
-    }],
-    ['another provider: a text with the link', 'qq', 0, {
-      provider: 'qq', type: 1, title: 'Rondaro让我们出发', summary: '我正在使用Rondaro客户端，赶紧跟我一起来体验吧！',
-      imageUrl: '/static/share.jpg', href: settings.shareLink,
-    }],
-  ])('%s', (_name, provider, position, request) => {
-    expect(shareRequest(provider, position, settings)).toEqual(request)
-  })
-
-  it('shares nothing for another weixin position', () => {
-    expect(shareRequest('weixin', 2, settings)).toBeNull()
-  })
-})
-
-describe('the side menu by account kind', () => {
-  it.each([
-    [10, '/static/tag_person.png', false],
-    ['10', '/static/tag_person.png', false],
-    [11, '/static/tag_company.png', true],
-    ['11', '/static/tag_company.png', true],
-    [12, '/static/tag_company.png', false],
-    [13, '/static/tag_guide.png', false],
-    [99, '/static/head_default.png', false],
-    [undefined, '/static/head_default.png', false],
-  ])('%s: tag %s, sub-accounts %s', (kind, tag, manages) => {
-    expect(certTag(kind)).toBe(tag)
-    const items = menuItems(kind).map(item => item.title)
-    expect(items).toEqual(['我的订单', '优惠券', '消息中心', '发票', '客服', '设置', ...(manages ? ['账号管理'] : [])])
-  })
-})
 
 describe('the load', () => {
   it('asks for the position, the brands and the fleets at once, the fleets under "加载中" without mask', async () => {

@@ -3,20 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseRoute } from '@/platform'
 import type { Vehicle } from '@/common/catalogue'
 import type { Answer } from '@/api/testing'
-import { pagedService } from '@/pages/rent/testing'
+import { pagedService, vehicle } from '@/pages/rent/testing'
 import { dropped, held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
-import { BRAND, ORDER, PRODUCT, SEATS, carCard, createRent, dateBar, dateIndex, priceText, type RentQuery } from './rent'
+import { BRAND, ORDER, PRODUCT, SEATS } from './filter-menus'
+import { createRent, type RentQuery } from './rent'
 import VehicleSearch from './rent.vue'
 
 const SEARCH = '/vehicle/auto/search'
 const BRANDS = '/product/autoBrand'
 const PRODUCTS = '/product/product/user/2001'
-
-const vehicle = (i: number): Vehicle => ({
-  id: 6000 + i, userId: 2001, typeId: 4001, brand: '宇通', seatAmount: 33, autoClass: 2, price: 900, halfPrice: 500,
-  company: '椰风客运', bizScopeName: '三亚全域', number: `琼B${i}`, driverNickName: '王师傅', orderCount: 12,
-  appraiseScore: 4.5, averageScore: 4.5, photo: `/up/${i}.png`, avatar: '',
-})
 
 let kit: ScreenKit
 let vehicles: Partial<Vehicle>[]
@@ -219,37 +214,6 @@ describe('the date bar', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
   })
 
-  it.each([
-    ['2025-12-15T10:00:00+08:00', 32, '2026-01-15'],
-    ['2025-02-07T10:00:00+08:00', 29, '2025-03-07'],
-    ['2024-02-07T10:00:00+08:00', 30, '2024-03-07'],
-    ['2025-01-31T10:00:00+08:00', 29, '2025-02-28'],
-  ])('opened at %s: %i entries, the last %s', (now, count, last) => {
-    const bar = dateBar(new Date(now).getTime())
-    expect(bar).toHaveLength(count)
-    expect(bar.at(-1)?.date).toBe(last)
-  })
-
-  it('writes the day and the weekday, "今天" first', () => {
-    const bar = dateBar(new Date('2025-12-15T10:00:00+08:00').getTime())
-    expect(bar.slice(0, 3)).toEqual([
-      { date: '2025-12-15', day: '12-15', week: '今天' },
-      { date: '2025-12-16', day: '12-16', week: '周二' },
-      { date: '2025-12-17', day: '12-17', week: '周三' },
-    ])
-    expect(bar.at(-1)).toEqual({ date: '2026-01-15', day: '01-15', week: '周四' })
-  })
-
-  it.each([
-    ['', 0],
-    ['2025-12-20', 5],
-    ['2026-03-01', -1],
-    ['2025-12-01', -1],
-  ])('dateRent "%s" highlights entry %i', (dateRent, index) => {
-    const bar = dateBar(new Date('2025-12-15T10:00:00+08:00').getTime())
-    expect(dateIndex(bar, dateRent)).toBe(index)
-  })
-
   it('a dateRent off the bar highlights nothing and is still searched', async () => {
     vi.setSystemTime(new Date('2025-12-15T10:00:00+08:00'))
     const screen = await opened({ dateRent: '2026-03-01' })
@@ -325,37 +289,6 @@ describe('the filter menus', () => {
     const screen = await opened()
     expect(options(screen, BRAND)).toEqual(['不限'])
     expect(titles(kit)).toContain('加载失败')
-  })
-})
-
-describe('a vehicle card', () => {
-  const day = { productId: 0, productName: '' }
-
-  it('writes the title, the lines, the plate, the count and the score', () => {
-    expect(carCard(vehicle(1), day, 0)).toMatchObject({
-      title: '宇通33+2座中级型', company: '公司:椰风客运', line: '线路:三亚全域', plate: '琼B1 · 王师傅',
-      orderCount: '12单', score: 4.5, scoreText: '4.5', photo: '/up/1.png',
-    })
-  })
-
-  it.each([[0], [6], [undefined]])('autoClass %s: no title, the price still shows', autoClass => {
-    const card = carCard({ ...vehicle(1), autoClass }, day, 0)
-    expect(card.title).toBe('')
-    expect(card.price).toBe('￥900/天 ￥500/半天')
-  })
-
-  it('draws a vehicle without seats, price, photo or rating', () => {
-    const card = carCard({ id: 1, brand: '金龙', autoClass: 1 }, day, 0)
-    expect(card).toMatchObject({ title: '金龙0+2座普通型', seatAmount: '0', price: '', photo: '/static/wechat_ico.png', score: 0, scoreText: '' })
-  })
-
-  it.each([
-    [{ productId: 0, productName: '' }, '￥900/天 ￥500/半天'],
-    [{ productId: '0', productName: '' }, '￥900/天 ￥500/半天'],
-    [{ productId: '', productName: '市  区 接送机' }, '￥900元'],
-    [{ productId: '8001', productName: '' }, '￥900元'],
-  ])('pair %j: %s', (pair, text) => {
-    expect(priceText(vehicle(1), pair)).toBe(text)
   })
 })
 

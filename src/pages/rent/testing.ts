@@ -1,5 +1,7 @@
-// For the tests of the paged screens: a service list answered a page at a time.
+// For the tests of the paged screens: a service list answered a page at a time; and a vehicle of
+// the search.
 import type { RequestOptions } from '@/platform'
+import type { Vehicle } from '@/common/catalogue'
 import { reply, type Answer } from '@/api/testing'
 
 export interface PagedService {
@@ -29,3 +31,10 @@ export function pagedService(size: number, list: () => readonly unknown[]): Page
     },
   }
 }
+
+/** A seeded vehicle of the search, the i-th: day price 900, half day 500, class 2. */
+export const vehicle = (i: number): Vehicle => ({
+  id: 6000 + i, userId: 2001, typeId: 4001, brand: '宇通', seatAmount: 33, autoClass: 2, price: 900, halfPrice: 500,
+  company: '椰风客运', bizScopeName: '三亚全域', number: `琼B${i}`, driverNickName: '王师傅', orderCount: 12,
+  appraiseScore: 4.5, averageScore: 4.5, photo: `/up/${i}.png`, avatar: '',
+})
