@@ -13,7 +13,7 @@ export function joinStates<T extends readonly object[]>(...states: T): Joined<T>
   const view = {}
   for (const state of states as readonly Record<string, unknown>[]) {
     for (const key of Object.keys(state)) {
-      if (key in view) throw new Error(`joinStates: two states hold "${key}"`)
+      if (Object.hasOwn(view, key)) throw new Error(`joinStates: two states hold "${key}"`)
       Object.defineProperty(view, key, {
         enumerable: true,
         get: () => state[key],

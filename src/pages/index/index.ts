@@ -1,6 +1,6 @@
 import type { ScreenHandle } from '@/platform'
 import { same } from '@/lib/loose'
-import { stateView } from '@/common/state-view'
+import { joinStates } from '@/common/joined-state'
 import type { ScreenDeps } from '@/pages/screen'
 import { createBookingForm, type BookingFormReturn, type BookingFormState } from './booking-form'
 import { createHotFleets, type HotFleetsReturn, type HotFleetsState } from './hot-fleets'
@@ -59,7 +59,7 @@ export function createIndex(deps: ScreenDeps): IndexScreen {
   }
 
   return {
-    state: stateView(form.state, fleets.state, menu.state, count.state, share.state),
+    state: joinStates(form.state, fleets.state, menu.state, count.state, share.state),
     rows: form.rows,
     openPicker: form.openPicker,
     closePicker: form.closePicker,

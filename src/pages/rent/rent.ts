@@ -2,7 +2,7 @@ import type { ComputedRef } from 'vue'
 import type { QueryOf, ScreenHandle } from '@/platform'
 import type { Vehicle } from '@/common/catalogue'
 import type { PagedListState } from '@/common/paged-list'
-import { stateView } from '@/common/state-view'
+import { joinStates } from '@/common/joined-state'
 import type { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 import { createCardWays, type CardWaysReturn } from './card-ways'
@@ -74,7 +74,7 @@ export function createRent(deps: ScreenDeps): RentReturn {
   }
 
   return {
-    state: stateView(company.state, filters.state, dates.state, search.state),
+    state: joinStates(company.state, filters.state, dates.state, search.state),
     list: search.list,
     cards: search.cards,
     menus: filters.menus,
