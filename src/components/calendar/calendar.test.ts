@@ -63,6 +63,27 @@ describe('calendar as the price calendar screen places it', () => {
     expect(cell(wrapper, 10).classes()).not.toContain('clicktime')
   })
 
+  it.each(['.calendar-tip', '.calendar-day', '.calendar-price'])('picks the day when the tap lands on its %s', async (part) => {
+    const wrapper = mount(Calendar, { props: screenProps })
+    await cell(wrapper, 13).find(part).trigger('click')
+    const [[pick]] = wrapper.emitted('callback') as [[CalendarPick]]
+    expect(pick.dateStr).toBe('2026-03-13')
+    expect(cell(wrapper, 13).classes()).toContain('clicktime')
+  })
+
+  it('ignores taps on the empty cells before the 1st and beside the cells, and still finds the days after them', async () => {
+    const wrapper = mount(Calendar, { props: screenProps })
+    // 1 April 2026 is a Wednesday: three empty cells lead the month
+    await wrapper.find('.calendar-next').trigger('click')
+    const grid = wrapper.find('.calendar-grid')
+    await grid.findAll('.calendar-cell')[2]!.find('.calendar-day').trigger('click')
+    await grid.trigger('click')
+    expect(wrapper.emitted('callback')).toBeUndefined()
+    await cell(wrapper, 1).trigger('click')
+    const [[pick]] = wrapper.emitted('callback') as [[CalendarPick]]
+    expect(pick.dateStr).toBe('2026-04-01')
+  })
+
   it('pages to the next month, where days after today + 30 are disabled and ignore taps', async () => {
     const wrapper = mount(Calendar, { props: screenProps })
     await wrapper.find('.calendar-next').trigger('click')
