@@ -49,6 +49,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       failed = false
       state.showSkeleton = page.length > 0
       if (page.length < options.pageSize) state.isOver = true
+      // The entries before keep their identity, so their rows (`madeOnce`, `v-memo`) stay drawn.
       state.list = [...state.list, ...page]
     } finally {
       if (asked === generation) loading = false
@@ -76,4 +77,19 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   return { state, load, next, reset, refresh }
+}
+
+/**
+ * `make` run once per entry of a paged list: the same entry gives back the same object, so a row
+ * drawn from it with `v-memo` is not drawn again when a page is appended. An entry keeps its
+ * place, since pages are only appended and a reload brings new entries.
+ */
+export function madeOnce<T extends object, V>(make: (entry: T, index: number) => V): (entry: T, index: number) => V {
+  const made = new WeakMap<T, V>()
+  return (entry, index) => {
+    if (made.has(entry)) return made.get(entry) as V
+    const view = make(entry, index)
+    made.set(entry, view)
+    return view
+  }
 }

@@ -116,6 +116,17 @@ describe('ka-tabs', () => {
     expect(items(w).map(t => t.attributes('aria-selected'))).toEqual(['false', 'false', 'true', 'false', 'false', 'false'])
   })
 
+  it('tells each panel whether it is the one shown, after a tap and a swipe', async () => {
+    const slot = (props: { selected: boolean }) => (props.selected ? 'shown' : 'aside')
+    const w = mount(KaTabs, { props: { tabs: ['a', 'b', 'c'] }, slots: { tab0: slot, tab1: slot, tab2: slot } })
+    const panels = () => w.findAll('.ka-tabs-panel').map((p) => p.text())
+    expect(panels()).toEqual(['shown', 'aside', 'aside'])
+    await items(w)[2]!.trigger('click')
+    expect(panels()).toEqual(['aside', 'aside', 'shown'])
+    await swipe(w, 100, 300)
+    expect(panels()).toEqual(['aside', 'shown', 'aside'])
+  })
+
   it('puts slot tab<k> into panel k', () => {
     const w = mount(KaTabs, {
       props: { tabs: ['a', 'b'] },

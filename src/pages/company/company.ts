@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import type { ScreenHandle } from '@/platform'
 import { same } from '@/lib/loose'
-import { createPagedList } from '@/common/paged-list'
+import { createPagedList, madeOnce } from '@/common/paged-list'
 import { randomStr as makeRandomStr, type Company } from '@/common/catalogue'
 import { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
@@ -49,7 +49,8 @@ export function createCompany({ core, platform }: ScreenDeps) {
   }
 
   const list = createPagedList<Partial<Company>>({ pageSize: PAGE_SIZE, load: getCompany })
-  const cards = computed(() => list.state.list.map(companyCard))
+  const cardOf = madeOnce(companyCard)
+  const cards = computed(() => list.state.list.map(cardOf))
 
   function load() {
     randomStr = makeRandomStr(platform.clock.now(), Math.random)

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { ScreenHandle } from '@/platform'
-import { createPagedList } from '@/common/paged-list'
+import { createPagedList, madeOnce } from '@/common/paged-list'
 import { trackShows } from '@/common/shows'
 import { fenToYuan, priceFen } from '@/common/order'
 import { routes } from '@/pages/routes'
@@ -53,17 +53,19 @@ export function createInvoiceList({ core, platform }: ScreenDeps) {
   const list = createPagedList<OrderRow>({ pageSize: PAGE_SIZE, load: getOrderInvoiceList })
   const state = reactive({ orderValues: [] as string[] })
 
-  const cards = computed<InvoiceCard[]>(() => list.state.list.map((order, i) => {
-    const value = String(i + 1)
-    return {
-      value,
-      checked: state.orderValues.includes(value),
-      order,
-      title: `${textOf(order.autoBrand)}${textOf(order.autoType)}`,
-      price: `${textOf(order.realPrice)}元`,
-      lines: invoiceLines(order),
-    }
+  const cardOf = (checked: boolean) => madeOnce((order: OrderRow, i: number): InvoiceCard => ({
+    value: String(i + 1),
+    checked,
+    order,
+    title: `${textOf(order.autoBrand)}${textOf(order.autoType)}`,
+    price: `${textOf(order.realPrice)}元`,
+    lines: invoiceLines(order),
   }))
+  // One card per order and tick, so that a tick or a page draws again only the cards it changes.
+  const ticked = cardOf(true)
+  const unticked = cardOf(false)
+  const cards = computed<InvoiceCard[]>(() => list.state.list.map((order, i) =>
+    (state.orderValues.includes(String(i + 1)) ? ticked : unticked)(order, i)))
   const selected = computed(() => cards.value.filter(card => card.checked).map(card => card.order))
   const orderIds = computed(() => selected.value.map(order => textOf(order.orderId)))
   /** Empty while nothing is ticked; else the sum in 元, exact to the fen. */

@@ -306,6 +306,17 @@ describe('the order list screen', () => {
     expect(kit.moves).toEqual(['push pages/order-cancel/order-cancel?orderId=310001'])
   })
 
+  it('draws the cards in the shown panel only, the others holding the placeholder', async () => {
+    pages = [[order(1), order(2)]]
+    const m = await open()
+    const drawn = () => [0, 1, 2, 3, 4].map(k => [panel(m, k).findAll('.order-card').length, panel(m, k).find('.ka-skeleton').exists()])
+    expect(drawn()).toEqual([[2, false], [0, true], [0, true], [0, true], [0, true]])
+    await m.wrapper.findAll('.ka-tabs-item')[2]!.trigger('click')
+    await flushPromises()
+    expect(drawn()).toEqual([[0, true], [0, true], [2, false], [0, true], [0, true]])
+    expect(panel(m, 2).find('.ka-panel-value').text()).toBe('已完成')
+  })
+
   it('reloads the new tab when another tab is tapped, and a tap on the current one sends nothing', async () => {
     const m = await open()
     const items = m.wrapper.findAll('.ka-tabs-item')

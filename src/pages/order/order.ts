@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { same } from '@/lib/loose'
 import { isRecord, textOf } from '@/lib/records'
-import { createPagedList } from '@/common/paged-list'
+import { createPagedList, madeOnce } from '@/common/paged-list'
 import { trackShows } from '@/common/shows'
 import { isOwnOrder, orderStateText, orderUsageName, payWayName, placeName, type OrderAnswer } from '@/common/order'
 import { routes } from '@/pages/routes'
@@ -154,20 +154,24 @@ export function createOrderList({ core, platform }: ScreenDeps) {
     return list.refresh()
   }
 
-  /** The cards of the list as the panel of tab `tabIndex` draws them. */
+  const cardMakers = new Map<number, (row: OrderRow, i: number) => OrderCard>()
+
+  /** The cards of the list as the panel of tab `tabIndex` draws them, each made once per row. */
   function cardsOf(tabIndex: number): OrderCard[] {
-    return list.state.list.map((row, i) => {
-      const own = isOwnOrder(row, localUserId)
-      return {
+    let make = cardMakers.get(tabIndex)
+    if (!make) {
+      make = madeOnce((row, i) => ({
         key: `${i}-${idOf(row)}`,
         row,
         title: `${row.from}——${row.to}`,
         status: statusLook(row.status, tabIndex),
         lines: cardLines(row),
-        action: actionOf(row, tabIndex, own),
+        action: actionOf(row, tabIndex, isOwnOrder(row, localUserId)),
         url: linkOf(row, tabIndex),
-      }
-    })
+      }))
+      cardMakers.set(tabIndex, make)
+    }
+    return list.state.list.map(make)
   }
 
   const nextShow = trackShows(login)
