@@ -211,10 +211,26 @@ interface Edge {
   seconds: number
 }
 
+/** The roads as a graph: a node for every distinct point, an edge for every segment. */
+interface Graph {
+  roads: readonly Road[]
+  edges: readonly Edge[]
+  /** The edges that meet at each node, by node. */
+  around: readonly (readonly number[])[]
+}
+
+/** Where a stop lies on the graph: a fraction `t` of the way along an edge. */
 interface Snap { edge: number; t: number; point: LngLat }
 
-export function buildNetwork(given: readonly Road[], destinations: readonly LngLat[]): RoadNetwork {
-  const roads = joinedRoads(given, destinations)
+/** How the fastest way between two snaps runs, read back from its end. */
+interface Way {
+  /** The node the way leaves the graph at for the end's edge; -1 when it stays on the start's edge. */
+  last: number
+  /** The edge each node was reached by, -1 for the nodes of the start's edge. */
+  via: Int32Array
+}
+
+function graphOf(roads: readonly Road[]): Graph {
   const nodeOf = new Map<string, number>()
   const edges: Edge[] = []
   const node = (point: LngLat) => {
@@ -240,116 +256,129 @@ export function buildNetwork(given: readonly Road[], destinations: readonly LngL
     around[edge.from]!.push(e)
     around[edge.to]!.push(e)
   })
+  return { roads, edges, around }
+}
 
-  function snap(point: LngLat): Snap | null {
-    let best: (Snap & { distance: number }) | null = null
-    edges.forEach((edge, e) => {
-      const near = nearestOnSegment(point, edge.a, edge.b)
-      if (!best || near.distance < best.distance) best = { edge: e, t: near.t, point: near.point, distance: near.distance }
-    })
-    if (best === null) return null
-    const found = best as Snap & { distance: number }
-    return found.distance <= NEAREST_ROAD_METRES ? found : null
+/** The point of the graph nearest `point`; null when every road is too far to drive from. */
+function snap(edges: readonly Edge[], point: LngLat): Snap | null {
+  let best: (Snap & { distance: number }) | null = null
+  edges.forEach((edge, e) => {
+    const near = nearestOnSegment(point, edge.a, edge.b)
+    if (!best || near.distance < best.distance) best = { edge: e, t: near.t, point: near.point, distance: near.distance }
+  })
+  if (best === null) return null
+  const found = best as Snap & { distance: number }
+  return found.distance <= NEAREST_ROAD_METRES ? found : null
+}
+
+/** The fastest way from `start` to `end` (Dijkstra, stopping once no node left can beat the best); null when there is none. */
+function fastestWay({ edges, around }: Graph, start: Snap, end: Snap): Way | null {
+  const s = edges[start.edge]!
+  const f = edges[end.edge]!
+  const cost = new Float64Array(around.length).fill(Infinity)
+  const via = new Int32Array(around.length).fill(-1)
+  const done = new Uint8Array(around.length)
+  const queue = new Queue()
+  const seed = (n: number, c: number) => {
+    if (c < cost[n]!) {
+      cost[n] = c
+      queue.push(c, n)
+    }
   }
+  seed(s.from, start.t * s.seconds)
+  seed(s.to, (1 - start.t) * s.seconds)
+  const toEnd = (n: number) => (n === f.from ? end.t * f.seconds : n === f.to ? (1 - end.t) * f.seconds : Infinity)
 
-  /** The stretch of `edge` between fractions `t0` and `t1`, driven from `t0`. */
-  function part(e: number, t0: number, t1: number): Stretch {
+  let best = start.edge === end.edge ? Math.abs(start.t - end.t) * s.seconds : Infinity
+  let last = -1
+  while (queue.size > 0) {
+    const [c, n] = queue.pop()
+    if (done[n] || c > cost[n]!) continue
+    if (c >= best) break
+    done[n] = 1
+    const total = c + toEnd(n)
+    if (total < best) {
+      best = total
+      last = n
+    }
+    for (const e of around[n]!) {
+      const edge = edges[e]!
+      const next = edge.from === n ? edge.to : edge.from
+      const through = c + edge.seconds
+      if (through < cost[next]!) {
+        cost[next] = through
+        via[next] = e
+        queue.push(through, next)
+      }
+    }
+  }
+  return best === Infinity ? null : { last, via }
+}
+
+/** The stretch of edge `e` between fractions `t0` and `t1`, driven from `t0`. */
+function part({ roads, edges }: Graph, e: number, t0: number, t1: number): Stretch {
+  const edge = edges[e]!
+  const at = (t: number): LngLat => [edge.a[0] + (edge.b[0] - edge.a[0]) * t, edge.a[1] + (edge.b[1] - edge.a[1]) * t]
+  const share = Math.abs(t1 - t0)
+  return { road: roads[edge.road]!, points: [at(t0), at(t1)], metres: edge.metres * share, seconds: edge.seconds * share }
+}
+
+/** Joins each stretch to the one before it when both follow the same road. */
+function merged(pieces: Stretch[]): Stretch[] {
+  const moving = pieces.filter(piece => piece.metres > 0)
+  const out: Stretch[] = []
+  for (const piece of moving.length > 0 ? moving : pieces.slice(0, 1)) {
+    const last = out[out.length - 1]
+    if (last && last.road === piece.road) {
+      last.points.push(...piece.points.slice(1))
+      last.metres += piece.metres
+      last.seconds += piece.seconds
+    } else out.push({ ...piece, points: [...piece.points] })
+  }
+  return out
+}
+
+/** The stretches of a way in the order driven: from the start's point to the end's, one per road. */
+function stretchesOf(graph: Graph, start: Snap, end: Snap, { last, via }: Way): Stretch[] {
+  if (last === -1) return merged([part(graph, start.edge, start.t, end.t)])
+  const { edges } = graph
+  const s = edges[start.edge]!
+  const f = edges[end.edge]!
+  // Back from the node nearest the end to the node the drive entered the graph at.
+  const chain: number[] = []
+  let n = last
+  while (via[n] !== -1) {
+    const e = via[n]!
+    chain.push(e)
     const edge = edges[e]!
-    const at = (t: number): LngLat => [edge.a[0] + (edge.b[0] - edge.a[0]) * t, edge.a[1] + (edge.b[1] - edge.a[1]) * t]
-    const share = Math.abs(t1 - t0)
-    return { road: roads[edge.road]!, points: [at(t0), at(t1)], metres: edge.metres * share, seconds: edge.seconds * share }
+    n = edge.from === n ? edge.to : edge.from
   }
-
-  /** Joins each stretch to the one before it when both follow the same road. */
-  function merged(pieces: Stretch[]): Stretch[] {
-    const moving = pieces.filter(piece => piece.metres > 0)
-    const out: Stretch[] = []
-    for (const piece of moving.length > 0 ? moving : pieces.slice(0, 1)) {
-      const last = out[out.length - 1]
-      if (last && last.road === piece.road) {
-        last.points.push(...piece.points.slice(1))
-        last.metres += piece.metres
-        last.seconds += piece.seconds
-      } else out.push({ ...piece, points: [...piece.points] })
-    }
-    return out
+  chain.reverse()
+  const pieces: Stretch[] = [part(graph, start.edge, start.t, n === s.from ? 0 : 1)]
+  let at = n
+  for (const e of chain) {
+    const edge = edges[e]!
+    const forward = edge.from === at
+    pieces.push(part(graph, e, forward ? 0 : 1, forward ? 1 : 0))
+    at = forward ? edge.to : edge.from
   }
+  pieces.push(part(graph, end.edge, at === f.from ? 0 : 1, end.t))
+  return merged(pieces)
+}
 
-  function leg(start: Snap, end: Snap): Stretch[] | null {
-    const s = edges[start.edge]!
-    const f = edges[end.edge]!
-    const cost = new Float64Array(nodeOf.size).fill(Infinity)
-    const via = new Int32Array(nodeOf.size).fill(-1)
-    const done = new Uint8Array(nodeOf.size)
-    const queue = new Queue()
-    const seed = (n: number, c: number) => {
-      if (c < cost[n]!) {
-        cost[n] = c
-        queue.push(c, n)
-      }
-    }
-    seed(s.from, start.t * s.seconds)
-    seed(s.to, (1 - start.t) * s.seconds)
-    const toEnd = (n: number) => (n === f.from ? end.t * f.seconds : n === f.to ? (1 - end.t) * f.seconds : Infinity)
-
-    let best = start.edge === end.edge ? Math.abs(start.t - end.t) * s.seconds : Infinity
-    let last = -1
-    while (queue.size > 0) {
-      const [c, n] = queue.pop()
-      if (done[n] || c > cost[n]!) continue
-      if (c >= best) break
-      done[n] = 1
-      const total = c + toEnd(n)
-      if (total < best) {
-        best = total
-        last = n
-      }
-      for (const e of around[n]!) {
-        const edge = edges[e]!
-        const next = edge.from === n ? edge.to : edge.from
-        const through = c + edge.seconds
-        if (through < cost[next]!) {
-          cost[next] = through
-          via[next] = e
-          queue.push(through, next)
-        }
-      }
-    }
-    if (best === Infinity) return null
-    if (last === -1) return merged([part(start.edge, start.t, end.t)])
-
-    // Back from the node nearest the end to the node the drive entered the graph at.
-    const chain: number[] = []
-    let n = last
-    while (via[n] !== -1) {
-      const e = via[n]!
-      chain.push(e)
-      const edge = edges[e]!
-      n = edge.from === n ? edge.to : edge.from
-    }
-    chain.reverse()
-    const pieces: Stretch[] = [part(start.edge, start.t, n === s.from ? 0 : 1)]
-    let at = n
-    for (const e of chain) {
-      const edge = edges[e]!
-      const forward = edge.from === at
-      pieces.push(part(e, forward ? 0 : 1, forward ? 1 : 0))
-      at = forward ? edge.to : edge.from
-    }
-    pieces.push(part(end.edge, at === f.from ? 0 : 1, end.t))
-    return merged(pieces)
-  }
-
+export function buildNetwork(given: readonly Road[], destinations: readonly LngLat[]): RoadNetwork {
+  const graph = graphOf(joinedRoads(given, destinations))
   return {
-    roads,
+    roads: graph.roads,
     drive(stops) {
-      const snaps = stops.map(snap)
+      const snaps = stops.map(stop => snap(graph.edges, stop))
       if (snaps.some(found => found === null)) return 'NO_ROADS_NEARBY'
       const legs: Stretch[][] = []
       for (let i = 1; i < snaps.length; i++) {
-        const found = leg(snaps[i - 1]!, snaps[i]!)
-        if (!found) return 'ROUTE_FAIL'
-        legs.push(found)
+        const [start, end] = [snaps[i - 1]!, snaps[i]!]
+        const way = fastestWay(graph, start, end)
+        if (!way) return 'ROUTE_FAIL'
+        legs.push(stretchesOf(graph, start, end, way))
       }
       return legs
     },
