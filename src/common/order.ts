@@ -122,6 +122,16 @@ export const OrderState = {
   refunded: 10,
 } as const
 
+/** Confirmed, neither finished nor cancelled: its guide can be linked and its way of payment changed. */
+export const openOrderStates: readonly number[] = [
+  OrderState.awaitingPayment, OrderState.awaitingReview, OrderState.awaitingDeparture, OrderState.underWay,
+]
+
+/** Whether `status` (a code or its text) is one of `states`. */
+export const isStateIn = (status: unknown, states: readonly number[]): boolean => states.some(code => same(status, code))
+
+export const isOpenState = (status: unknown): boolean => isStateIn(status, openOrderStates)
+
 export const orderStateTexts: Readonly<Record<number, string>> = {
   0: '草稿', 1: '待支付', 2: '待审核', 3: '已取消', 4: '待出发', 5: '已取消',
   6: '进行中', 7: '已完成', 8: '已完成', 9: '已关闭', 10: '已退款',

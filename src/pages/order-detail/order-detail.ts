@@ -6,7 +6,7 @@ import { sayer } from '@/api/say'
 import { createAfterToast } from '@/common/after-toast'
 import { searchGuide } from '@/common/guide-search'
 import {
-  OrderState, OrderUsage, PayWay, isOwnOrder, isPaid, payStatusText, payWayName, priceFen, type OrderAnswer,
+  OrderState, OrderUsage, PayWay, isOpenState, isOwnOrder, isPaid, isStateIn, payStatusText, payWayName, priceFen, type OrderAnswer,
 } from '@/common/order'
 import { createPayment } from '@/common/pay'
 import { trackShows } from '@/common/shows'
@@ -44,12 +44,16 @@ const SMALL_MAP = { width: 392, height: 200 }
 /** What the full-screen map leaves of the window: the title bar and the sheet below it. */
 const FULL_MAP_CUT = 44 + 152
 
-const statusIn = (status: unknown, codes: readonly number[]) => codes.some(code => same(status, code))
+const {
+  awaitingPayment, awaitingReview, awaitingDeparture, cancelledPaid, underWay, finished, finishedPraisable,
+} = OrderState
 
-const OPEN: readonly number[] = [OrderState.awaitingPayment, OrderState.awaitingReview, OrderState.awaitingDeparture, OrderState.underWay]
-const MAPPED: readonly number[] = [4, 5, 6, 7, 8]
-const PAID_CANCELLABLE: readonly number[] = [2, 4, 5, 6]
-const PAYABLE: readonly number[] = [1, 2, 4, 6, 7]
+/** From the departure on, the order has a route worth showing. */
+const MAPPED: readonly number[] = [awaitingDeparture, cancelledPaid, underWay, finished, finishedPraisable]
+/** A paid order offers its cancellation alone. */
+const PAID_CANCELLABLE: readonly number[] = [awaitingReview, awaitingDeparture, cancelledPaid, underWay]
+/** An unpaid prepaid order offers its payment beside its cancellation. */
+const PAYABLE: readonly number[] = [awaitingPayment, awaitingReview, awaitingDeparture, underWay, finished]
 
 /** A score that counts as given: 1 to 5 as a number or its text. */
 export function scoreOf(value: unknown): number {
@@ -63,11 +67,11 @@ export function visibility(order: OrderAnswer, own: boolean) {
   const paid = isPaid(order.payStatus)
   const groupTour = same(order.usage, OrderUsage.groupTour)
   return {
-    smallMap: statusIn(status, MAPPED),
-    guideLink: own && groupTour && statusIn(status, OPEN),
-    editPayWay: own && !paid && statusIn(status, OPEN),
-    cancelAlone: own && paid && statusIn(status, PAID_CANCELLABLE),
-    payAndCancel: own && !paid && same(order.payWay, PayWay.prepaid) && statusIn(status, PAYABLE),
+    smallMap: isStateIn(status, MAPPED),
+    guideLink: own && groupTour && isOpenState(status),
+    editPayWay: own && !paid && isOpenState(status),
+    cancelAlone: own && paid && isStateIn(status, PAID_CANCELLABLE),
+    payAndCancel: own && !paid && same(order.payWay, PayWay.prepaid) && isStateIn(status, PAYABLE),
     praiseForm: own && same(status, OrderState.finishedPraisable) && scoreOf(order.appraiseScore) === 0,
     myPraise: same(status, OrderState.finishedPraisable) && scoreOf(order.appraiseScore) > 0,
   }
