@@ -5,7 +5,7 @@ import { tokenAnswer } from '@/api/testing'
 import { dropped, held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import { usageRows, type PanelRow } from '@/components/order-panels/order-panels'
 import { createOrderDetail, joinTagIds, orderRows, payRows, visibility } from './order-detail'
-import { pathPoints, routePlaces, zoomToShow } from './route-map'
+import { tour } from './testing'
 import OrderDetail from './order-detail.vue'
 
 const DETAIL = '/order/order/forAll/77'
@@ -17,19 +17,6 @@ const GUIDE = '/order/order/updateTuristGuide'
 const PAY_WAY = '/order/order/updatePaymentInfo'
 const PAYMENT = '/order/payment/byOrder/77'
 
-const stops = '西湖断桥残雪|120.151592|30.258632,灵隐寺|120.10154|30.240860,西溪国家湿地公园|120.06321|30.272710'
-
-const tour = {
-  orderId: 77, userId: 12, vehicleId: 6001, usage: 1, passengers: 28, contact: '张小明', phone: '13800000010',
-  from: '杭州东站|120.212601|30.290851', to: '千岛湖中心湖区|119.047400|29.605300', stopSite: stops,
-  startDate: '2025-05-01 08:30', endDate: '2025-05-03 18:00', roundType: 2, lentDays: 3,
-  turistGuideId: '', turistGuideName: '', turistGuidePhone: '', flightNoReceive: '', flightNoSend: '',
-  autoBrand: '宇通', autoType: 'ZK6122', autoCompanyName: '西湖之旅客运', autoNumber: '浙A12345', driverName: '王师傅',
-  orderNo: 'R2025050177', createTime: '2025-04-20 10:00:00', updateTime: '2025-04-20 10:15:00',
-  status: 4, payStatus: 1, payWay: 1, originPrice: 2700, discount: '', realPrice: 2700, message: '',
-  appraiseScore: '', praiseTagList: [],
-}
-
 const tags = [
   { id: 1, name: '准时到达', type: 1 }, { id: 2, name: '车内整洁', type: 2 }, { id: 3, name: '司机热情', type: 3 },
   { id: 4, name: '路线熟悉', type: 3 }, { id: 9, name: '内部', type: 4 }, { id: 5, name: '提前到达', type: '1' },
@@ -39,56 +26,6 @@ const drive = (steps: string[], distance = '150000') =>
   reply({ status: '1', route: { paths: [{ distance, steps: steps.map(polyline => ({ polyline })) }] } })
 
 const shown = (rows: PanelRow[]) => rows.map(r => `${r.title}: ${r.value}`)
-
-describe('the places of the map', () => {
-  it('gives start, three stops in order and destination, the stops as waypoints without a trailing ";"', () => {
-    const places = routePlaces(tour)
-    expect(places.start).toEqual({ name: '杭州东站', lng: '120.212601', lat: '30.290851' })
-    expect(places.stops.map(m => [m.iconPath, m.longitude, m.latitude, m.width, m.height])).toEqual([
-      ['/static/stop_ico.png', '120.151592', '30.258632', 32, 32],
-      ['/static/stop_ico.png', '120.10154', '30.240860', 32, 32],
-      ['/static/stop_ico.png', '120.06321', '30.272710', 32, 32],
-    ])
-    expect(places.waypoints).toBe('120.151592,30.258632;120.10154,30.240860;120.06321,30.272710')
-  })
-
-  it.each<[string, Record<string, unknown>]>([
-    ['nothing', {}],
-    ['nulls', { from: null, to: null, stopSite: null }],
-    ['numbers', { from: 5, to: 6, stopSite: 7 }],
-    ['empty texts', { from: '', to: '', stopSite: '' }],
-  ])('splits %s into empty values without throwing', (_, order) => {
-    expect(routePlaces(order)).toEqual({ start: null, stops: [], waypoints: '', end: null })
-  })
-
-  it('reads a place text without coordinates as a name with empty coordinates', () => {
-    expect(routePlaces({ from: '杭州东站', stopSite: '灵隐寺' })).toMatchObject({
-      start: { name: '杭州东站', lng: '', lat: '' },
-      waypoints: ',',
-    })
-  })
-
-  it('joins the points of every step of the first path, read as numbers', () => {
-    expect(pathPoints([
-      { steps: [{ polyline: '120.1,30.1;120.2,30.2' }, { polyline: '' }, { polyline: '120.3,30.3;x,30.4' }] },
-      { steps: [{ polyline: '1,1' }] },
-    ])).toEqual([
-      { longitude: 120.1, latitude: 30.1 }, { longitude: 120.2, latitude: 30.2 }, { longitude: 120.3, latitude: 30.3 },
-    ])
-    expect(pathPoints([])).toEqual([])
-    expect(pathPoints([{ steps: [] }])).toEqual([])
-  })
-
-  it('zooms out far enough for every marker', () => {
-    const at = (longitude: string, latitude: string) => ({ iconPath: '', longitude, latitude })
-    const near = zoomToShow([at('120.2', '30.29'), at('120.21', '30.30')], 392, 200)
-    const far = zoomToShow([at('120.2', '30.29'), at('119.04', '29.6')], 392, 200)
-    expect(near).toBeGreaterThan(far)
-    expect(far).toBeLessThanOrEqual(8)
-    expect(zoomToShow([at('', '')], 392, 200)).toBe(16)
-    expect(zoomToShow([at('120.2', '30.29')], 392, 200)).toBe(16)
-  })
-})
 
 describe('the panels', () => {
   const titlesOf = (patch: Record<string, unknown>, guideLink = false) =>

@@ -1,9 +1,10 @@
-import { computed, markRaw, reactive } from 'vue'
-import { createAmap, type QueryOf, type MapMarker, type MapPolyline } from '@/platform'
+import { computed, reactive } from 'vue'
+import { createAmap, type QueryOf } from '@/platform'
 import { same } from '@/lib/loose'
 import { isRecord, textOf } from '@/lib/records'
 import { sayer } from '@/api/say'
 import { createAfterToast } from '@/common/after-toast'
+import { joinStates } from '@/common/joined-state'
 import { searchGuide } from '@/common/guide-search'
 import {
   OrderState, OrderUsage, PayWay, isOpenState, isOwnOrder, isPaid, isStateIn, payStatusText, payWayName, priceFen, type OrderAnswer,
@@ -14,7 +15,7 @@ import { CertType, type Code, type UserInfo } from '@/common/user'
 import { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 import { BLUE, DARK, GREY, RED, row, usageRows, vehicleRows, type PanelRow } from '@/components/order-panels/order-panels'
-import { FROM_ICON, TO_ICON, marker, pathPoints, routeLine, routePlaces, routePoint, zoomToShow } from './route-map'
+import { createRouteMap } from './route-map'
 
 export type OrderDetailQuery = QueryOf<typeof routes.orderDetail>
 
@@ -38,11 +39,6 @@ export const TAG_GROUPS = [
   { type: 2, title: '车况' },
   { type: 3, title: '服务' },
 ] as const
-
-/** Width and height of the small map, for the zoom that shows the whole route. */
-const SMALL_MAP = { width: 392, height: 200 }
-/** What the full-screen map leaves of the window: the title bar and the sheet below it. */
-const FULL_MAP_CUT = 44 + 152
 
 const {
   awaitingPayment, awaitingReview, awaitingDeparture, cancelledPaid, underWay, finished, finishedPraisable,
@@ -109,22 +105,16 @@ export function createOrderDetail({ core, platform }: ScreenDeps) {
   const say = sayer(feedback)
   const later = createAfterToast(clock)
   const payment = createPayment({ core, platform }, routes.index(), later)
-  const map = createAmap({ network: platform.network, base: settings.mapBase, key: settings.mapKey })
+  const map = createRouteMap({
+    amap: createAmap({ network: platform.network, base: settings.mapBase, key: settings.mapKey }),
+    windowHeight: () => platform.device.windowHeight(),
+  })
 
-  const state = reactive({
+  const own = reactive({
     orderId: '',
     userInfo: {} as Partial<UserInfo>,
     orderInfo: {} as OrderAnswer,
     canEdit: true,
-    latitude: '',
-    longitude: '',
-    markers: [marker(FROM_ICON)] as MapMarker[],
-    polyline: [] as MapPolyline[],
-    origin: '',
-    destination: '',
-    waypoints: '',
-    distance: '',
-    showMap: false,
     payWay: '',
     guidePhone: '',
     turistGuideId: '' as Code,
@@ -136,14 +126,13 @@ export function createOrderDetail({ core, platform }: ScreenDeps) {
     tags: [[], [], []] as string[][],
     appraiseScore: 0,
   })
+  const state = joinStates(own, map.state)
 
   const shows = computed(() => visibility(state.orderInfo, state.canEdit))
   const useRows = computed(() => usageRows(state.orderInfo, { daysForAll: false, guideLink: shows.value.guideLink }))
   const carRows = computed(() => vehicleRows(state.orderInfo))
   const priceRows = computed(() => orderRows(state.orderInfo))
   const paymentRows = computed(() => payRows(state.orderInfo))
-  const scale = computed(() => zoomToShow(state.markers, SMALL_MAP.width, SMALL_MAP.height))
-  const fullScale = computed(() => zoomToShow(state.markers, SMALL_MAP.width, platform.device.windowHeight() - FULL_MAP_CUT))
   const payWays = computed(() => [
     { value: String(PayWay.prepaid), name: '预付' },
     { value: String(PayWay.onSpot), name: '现付' },
@@ -158,18 +147,6 @@ export function createOrderDetail({ core, platform }: ScreenDeps) {
   async function getInfo() {
     const answer = await call(api.userApi.getUserInfo<UserInfo>({ userId: login.userId }))
     if (answer && isRecord(answer.data)) state.userInfo = answer.data
-  }
-
-  // Only the answer to the latest request draws the line: an older one may be of the order before a change.
-  let routeRun = 0
-
-  async function drawRoute() {
-    const run = ++routeRun
-    const [failure, answer] = await map.drivingRoute({ origin: state.origin, destination: state.destination, waypoints: state.waypoints })
-    if (failure || run !== routeRun) return
-    state.polyline = markRaw(routeLine(pathPoints(answer.paths)))
-    const distance = answer.paths[0]?.distance
-    if (distance !== undefined) state.distance = `${distance}米`
   }
 
   async function getPraiseTags() {
@@ -191,24 +168,10 @@ export function createOrderDetail({ core, platform }: ScreenDeps) {
     const order = answer.data
     if (!isRecord(order)) return true
     if (!isOwnOrder(order, login.userId)) state.canEdit = false
-    const { start, stops, waypoints, end } = routePlaces(order)
-    const markers = [state.markers[0] ?? marker(FROM_ICON)]
-    if (start) {
-      markers[0] = marker(FROM_ICON, start.lng, start.lat)
-      state.origin = routePoint(start.lng, start.lat)
-      state.latitude = start.lat
-      state.longitude = start.lng
-    }
-    markers.push(...stops)
-    state.waypoints = waypoints
-    if (end) {
-      markers.push(marker(TO_ICON, end.lng, end.lat))
-      state.destination = routePoint(end.lng, end.lat)
-    }
-    state.markers = markers
+    const names = map.place(order)
     if (same(order.status, OrderState.finishedPraisable)) void getPraiseTags()
-    state.orderInfo = { ...order, from: start?.name ?? order.from, to: end?.name ?? order.to }
-    void drawRoute()
+    state.orderInfo = { ...order, from: names.from ?? order.from, to: names.to ?? order.to }
+    void map.drawRoute()
     return true
   }
 
@@ -235,14 +198,6 @@ export function createOrderDetail({ core, platform }: ScreenDeps) {
     // The first show comes with the load, which has asked already.
     if (nextShow() !== 'again') return undefined
     return getOrderInfo()
-  }
-
-  function openMap() {
-    state.showMap = true
-  }
-
-  function closeMap() {
-    state.showMap = false
   }
 
   // ---- the guide link
@@ -364,8 +319,8 @@ export function createOrderDetail({ core, platform }: ScreenDeps) {
   }
 
   return {
-    state, shows, useRows, carRows, priceRows, paymentRows, scale, fullScale, payWays, praiseTags, givenScore,
-    load, show, unload, openMap, closeMap,
+    state, shows, useRows, carRows, priceRows, paymentRows, scale: map.scale, fullScale: map.fullScale, payWays, praiseTags, givenScore,
+    load, show, unload, openMap: map.openMap, closeMap: map.closeMap,
     openGuide, guideButton, editPayWay, closePayWay, changePayWay, toPay, cancelOrder,
     changeScore, changeTags, submitPraise,
     reload: getOrderInfo,
