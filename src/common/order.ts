@@ -2,7 +2,7 @@
 // orders and by the fake service. Plain TypeScript with relative imports only.
 import { same } from '../lib/loose'
 import { isProduct, type ProductPair } from './catalogue'
-import type { Code } from './user'
+import { CertType, type Code } from './user'
 
 /** A code or id that the service may also leave empty. */
 export type CodeOrEmpty = Code | ''
@@ -104,6 +104,18 @@ export const orderUsageNames: Readonly<Record<1 | 2 | 3 | 4, string>> = { 1: '�
 export const PayWay = { prepaid: 1, onSpot: 2, onAccount: 3 } as const
 
 export const payWayNames: Readonly<Record<1 | 2 | 3, string>> = { 1: '预付', 2: '现付', 3: '挂账' }
+
+/** A way of payment as a radio group offers it; `value` is the code sent, as text. */
+export interface PayWayChoice {
+  value: string
+  name: string
+}
+
+/** The ways offered to an account of the kind: 预付 and 现付 to everyone, 挂账 to a company. */
+export function payWayChoices(certType: unknown): PayWayChoice[] {
+  const ways: (keyof typeof payWayNames)[] = [PayWay.prepaid, PayWay.onSpot, ...(same(certType, CertType.company) ? [PayWay.onAccount] : [])]
+  return ways.map(way => ({ value: String(way), name: payWayNames[way] }))
+}
 
 /** `status` of an order; the service moves it, the app only shows it. */
 export const OrderState = {

@@ -1,4 +1,5 @@
-// Test fixture: an order as the service answers it for the detail's tests.
+// Test fixture: an order as the service answers it for the detail's tests, and the rows as they read.
+import type { PanelRow } from '@/components/order-panels/order-panels'
 
 const stops = '西湖断桥残雪|120.151592|30.258632,灵隐寺|120.10154|30.240860,西溪国家湿地公园|120.06321|30.272710'
 
@@ -13,3 +14,6 @@ export const tour = {
   status: 4, payStatus: 1, payWay: 1, originPrice: 2700, discount: '', realPrice: 2700, message: '',
   appraiseScore: '', praiseTagList: [],
 }
+
+/** Each row as "title: value". */
+export const shown = (rows: PanelRow[]) => rows.map(r => `${r.title}: ${r.value}`)
