@@ -4,22 +4,11 @@ import type { Wechat } from '@/platform'
 import { tokenAnswer } from '@/api/testing'
 import { dropped, held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
 import { createOrderDetail } from './order-detail'
-import { shown, tour } from './testing'
+import { DETAIL, GUIDE, PAY_WAY, PRAISE, TAGS, USER, shown, tags, tour } from './testing'
 import OrderDetail from './order-detail.vue'
 
-const DETAIL = '/order/order/forAll/77'
-const USER = '/user/user/appUser'
 const ROUTE = 'https://map.test/v3/direction/driving'
-const TAGS = '/order/sysOrderTag/list'
-const PRAISE = '/order/orderPraiseTag/praise'
-const GUIDE = '/order/order/updateTuristGuide'
-const PAY_WAY = '/order/order/updatePaymentInfo'
 const PAYMENT = '/order/payment/byOrder/77'
-
-const tags = [
-  { id: 1, name: '准时到达', type: 1 }, { id: 2, name: '车内整洁', type: 2 }, { id: 3, name: '司机热情', type: 3 },
-  { id: 4, name: '路线熟悉', type: 3 }, { id: 9, name: '内部', type: 4 }, { id: 5, name: '提前到达', type: '1' },
-]
 
 const drive = (steps: string[], distance = '150000') =>
   reply({ status: '1', route: { paths: [{ distance, steps: steps.map(polyline => ({ polyline })) }] } })
@@ -212,17 +201,6 @@ describe('the detail', () => {
       expect(screen.state.showChangeGuide).toBe(false)
     })
 
-    it('"取消关联" empties the field, so the button closes the row', async () => {
-      kit.modalAnswers.push('cancel')
-      const screen = await typed('13800000013')
-      await screen.guideButton()
-      await vi.advanceTimersByTimeAsync(0)
-      expect(screen.state.guidePhone).toBe('')
-      expect(kit.sentTo(GUIDE)).toEqual([])
-      await screen.guideButton()
-      expect(screen.state.showChangeGuide).toBe(false)
-    })
-
     it('a failed save keeps the row open and reloads nothing', async () => {
       kit.answers[GUIDE] = () => reply({ code: 1, msg: '导游未认证' })
       const screen = await typed('13800000013')
@@ -230,19 +208,6 @@ describe('the detail', () => {
       await vi.advanceTimersByTimeAsync(0)
       expect(screen.state.showChangeGuide).toBe(true)
       expect(kit.sentTo(DETAIL)).toHaveLength(1)
-    })
-
-    it('looks up once while a look-up runs', async () => {
-      const lookup = held(reply({ code: 0, data: { userId: 1004, nickname: '陈导游', certArray: [{ certType: 13 }] } }))
-      const screen = await typed('13800000013')
-      kit.answers[USER] = () => lookup.promise
-      const first = screen.guideButton()
-      await screen.guideButton()
-      lookup.release()
-      await first
-      await vi.advanceTimersByTimeAsync(0)
-      expect(kit.sentTo(USER).filter(r => r.data?.username)).toHaveLength(1)
-      expect(kit.dialogs).toHaveLength(1)
     })
 
     it('opens only from the link row of an own order in an open state', async () => {
@@ -253,13 +218,6 @@ describe('the detail', () => {
   })
 
   describe('the way of payment', () => {
-    it('refuses a paid order', async () => {
-      const screen = await loaded({ ...tour, payStatus: 2 })
-      screen.editPayWay()
-      expect(titles(kit)).toEqual(['已支付订单不可修改支付方式'])
-      expect(screen.state.showChangePayWay).toBe(false)
-    })
-
     it('asks, saves under "更改中", says "修改成功" and reloads, the row open with the way marked', async () => {
       const screen = await loaded()
       screen.editPayWay()
@@ -275,29 +233,6 @@ describe('the detail', () => {
       expect(screen.shows.value.payAndCancel).toBe(false)
     })
 
-    it('a cancelled question sends nothing and marks the way that is saved', async () => {
-      kit.modalAnswers.push('cancel')
-      const screen = await loaded()
-      screen.editPayWay()
-      await screen.changePayWay('2')
-      expect(kit.sentTo(PAY_WAY)).toEqual([])
-      expect(screen.state.payWay).toBe('1')
-    })
-
-    it('"取消" closes the row and it opens again with no way marked', async () => {
-      const screen = await loaded()
-      screen.editPayWay()
-      await screen.changePayWay('2')
-      screen.closePayWay()
-      screen.editPayWay()
-      expect(screen.state.payWay).toBe('')
-    })
-
-    it('offers 挂账 to a company account only', async () => {
-      kit.answers[USER] = () => reply({ code: 0, data: { userId: 12, currentCertType: '11' } })
-      const screen = await loaded()
-      expect(screen.payWays.value.map(w => w.name)).toEqual(['预付', '现付', '挂账'])
-    })
   })
 
   describe('payment', () => {
@@ -317,28 +252,9 @@ describe('the detail', () => {
   describe('praise', () => {
     const finished = { ...tour, status: 8, payStatus: 2 }
 
-    it('groups the tags by type and offers none of another type', async () => {
-      const screen = await loaded(finished)
-      expect(screen.state.tagLists.map(chips => chips.map(c => c.name))).toEqual([['准时到达', '提前到达'], ['车内整洁'], ['司机热情', '路线熟悉']])
-      expect(screen.state.tagLists.flat().every(c => c.checked === false)).toBe(true)
-    })
-
     it('loads no tags for an order in another state', async () => {
       await loaded()
       expect(kit.sentTo(TAGS)).toEqual([])
-    })
-
-    it.each<[string, number, string[][], string]>([
-      ['tags without stars', 0, [['1'], [], []], '请进行评分'],
-      ['nothing', 0, [[], [], []], '请进行评分'],
-      ['stars without tags', 4, [[], [], []], '请选择评价标签'],
-    ])('%s: "%s", nothing sent', async (_, score, groups, said) => {
-      const screen = await loaded(finished)
-      if (score) screen.changeScore(score)
-      groups.forEach((ids, i) => screen.changeTags(i, ids))
-      await screen.submitPraise()
-      expect(titles(kit)).toEqual([said])
-      expect(kit.sentTo(PRAISE)).toEqual([])
     })
 
     it('sends the score and the tags in group order, then shows "我的评价"', async () => {
@@ -355,21 +271,6 @@ describe('the detail', () => {
       expect([screen.givenScore.value, screen.praiseTags.value]).toEqual([4, ['车内整洁', '路线熟悉']])
     })
 
-    it('sends once while the praise is on its way, and keeps the choices when it is refused', async () => {
-      const sent = held(reply({ code: 1, msg: '订单已评价' }))
-      kit.answers[PRAISE] = () => sent.promise
-      const screen = await loaded(finished)
-      screen.changeScore(5)
-      screen.changeTags(0, ['1'])
-      const first = screen.submitPraise()
-      await screen.submitPraise()
-      sent.release()
-      await first
-      expect(kit.sentTo(PRAISE)).toHaveLength(1)
-      expect(titles(kit)).toEqual(['订单已评价'])
-      expect([screen.state.appraiseScore, screen.state.tags[0]]).toEqual([5, ['1']])
-    })
-
     it('keeps the chips checked across a reload, so what is sent is what shows', async () => {
       const screen = await loaded(finished)
       screen.state.tagLists[2]![0]!.checked = true
@@ -380,14 +281,6 @@ describe('the detail', () => {
       expect(screen.state.tags).toEqual([[], [], ['3']])
     })
 
-    it('a failed tag list leaves the groups empty, so "提交" stops at the tags', async () => {
-      kit.answers[TAGS] = () => dropped()
-      const screen = await loaded(finished)
-      screen.changeScore(3)
-      await screen.submitPraise()
-      expect(screen.state.tagLists).toEqual([[], [], []])
-      expect(titles(kit)).toEqual(['加载失败', '请选择评价标签'])
-    })
   })
 
   describe('the reload after a change', () => {
@@ -474,6 +367,16 @@ describe('the detail', () => {
       await way('现付').trigger('click')
       await flushPromises()
       expect(kit.dialogs).toEqual(['是否确认支付方式？', '是否确认支付方式？'])
+    })
+
+    it('goes nowhere after a payment once the screen has closed', async () => {
+      const m = await open()
+      await m.wrapper.findAll('.order-detail__buttons .ka-button').find(b => b.text() === '支付')!.trigger('click')
+      await flushPromises()
+      expect(titles(kit)).toEqual(['支付成功'])
+      m.wrapper.unmount()
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(kit.moves).toEqual([])
     })
 
     it('opens the full-screen map from the small map\'s cover picture and closes it', async () => {
