@@ -1,7 +1,7 @@
 // What the owner does to an order after the form: the confirmation with coupon and way of
 // payment, linking a guide, changing the way of payment, and the praise with its tags.
 import type { FastifyInstance } from 'fastify'
-import { OrderState, OrderUsage, PayWay, isPaid } from '../src/common/order'
+import { OrderState, OrderUsage, PayWay, isOpenState, isPaid } from '../src/common/order'
 import { CertType } from '../src/common/user'
 import type { Coupons } from './coupons'
 import { asFields, fail, isRefusal, longerThan, ok, sameId, text, type Envelope, type Fields } from './envelope'
@@ -12,11 +12,6 @@ import { caller } from './session'
 import type { User } from './state'
 
 const MAX_MESSAGE = 200
-
-/** Confirmed, not yet finished or cancelled: a guide can be linked and the way of payment changed. */
-const OPEN: readonly number[] = [
-  OrderState.awaitingPayment, OrderState.awaitingReview, OrderState.awaitingDeparture, OrderState.underWay,
-]
 
 /** The way of payment as its code, or the refusal: 挂账 is for company accounts. */
 function payWayOf(user: User, payWay: string): number | string {
@@ -57,7 +52,7 @@ function linkGuide({ orders, submissions }: OrderDomain, user: User, body: Field
   const order = orders.owned(user, text(body, 'orderId'))
   if (isRefusal(order)) return order
   if (!sameId(order.usage, OrderUsage.groupTour)) return fail('仅出团订单可关联导游')
-  if (!OPEN.includes(order.status)) return fail('订单当前状态不能关联导游')
+  if (!isOpenState(order.status)) return fail('订单当前状态不能关联导游')
   const guideId = text(body, 'turistGuideId')
   if (guideId === '') return fail('请选择导游')
   const guide = submissions.certifiedGuide(guideId)
@@ -73,7 +68,7 @@ function changePayWay({ orders, moves }: OrderDomain, user: User, body: Fields):
   const order = orders.owned(user, text(body, 'orderId'))
   if (isRefusal(order)) return order
   if (isPaid(order.payStatus)) return fail('已支付订单不可修改支付方式')
-  if (!OPEN.includes(order.status)) return fail('订单当前状态不能修改支付方式')
+  if (!isOpenState(order.status)) return fail('订单当前状态不能修改支付方式')
   const payWay = payWayOf(user, text(body, 'payWay'))
   if (typeof payWay === 'string') return fail(payWay)
   moves.changePayWay(order, payWay)

@@ -2,7 +2,7 @@
 // orders and by the fake service. Plain TypeScript with relative imports only.
 import { same } from '../lib/loose'
 import { isProduct, type ProductPair } from './catalogue'
-import type { Code } from './user'
+import { CertType, type Code } from './user'
 
 /** A code or id that the service may also leave empty. */
 export type CodeOrEmpty = Code | ''
@@ -105,6 +105,18 @@ export const PayWay = { prepaid: 1, onSpot: 2, onAccount: 3 } as const
 
 export const payWayNames: Readonly<Record<1 | 2 | 3, string>> = { 1: '预付', 2: '现付', 3: '挂账' }
 
+/** A way of payment as a radio group offers it; `value` is the code sent, as text. */
+export interface PayWayChoice {
+  value: string
+  name: string
+}
+
+/** The ways offered to an account of the kind: 预付 and 现付 to everyone, 挂账 to a company. */
+export function payWayChoices(certType: unknown): PayWayChoice[] {
+  const ways: (keyof typeof payWayNames)[] = [PayWay.prepaid, PayWay.onSpot, ...(same(certType, CertType.company) ? [PayWay.onAccount] : [])]
+  return ways.map(way => ({ value: String(way), name: payWayNames[way] }))
+}
+
 /** `status` of an order; the service moves it, the app only shows it. */
 export const OrderState = {
   draft: 0,
@@ -121,6 +133,16 @@ export const OrderState = {
   closed: 9,
   refunded: 10,
 } as const
+
+/** Confirmed, neither finished nor cancelled: its guide can be linked and its way of payment changed. */
+export const openOrderStates: readonly number[] = [
+  OrderState.awaitingPayment, OrderState.awaitingReview, OrderState.awaitingDeparture, OrderState.underWay,
+]
+
+/** Whether `status` (a code or its text) is one of `states`. */
+export const isStateIn = (status: unknown, states: readonly number[]): boolean => states.some(code => same(status, code))
+
+export const isOpenState = (status: unknown): boolean => isStateIn(status, openOrderStates)
 
 export const orderStateTexts: Readonly<Record<number, string>> = {
   0: '草稿', 1: '待支付', 2: '待审核', 3: '已取消', 4: '待出发', 5: '已取消',

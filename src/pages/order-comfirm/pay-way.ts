@@ -1,15 +1,8 @@
 import { computed, reactive, type ComputedRef } from 'vue'
-import { same } from '@/lib/loose'
 import { isRecord } from '@/lib/records'
-import { PayWay } from '@/common/order'
-import { CertType, type UserInfo } from '@/common/user'
+import { payWayChoices, type PayWayChoice } from '@/common/order'
+import type { UserInfo } from '@/common/user'
 import type { ScreenDeps } from '@/pages/screen'
-
-/** A way of payment as the radio group offers it; `value` is the code sent, as text. */
-export interface PayWayChoice {
-  value: string
-  name: string
-}
 
 export interface PayWayState {
   /** The signed-in user, whose kind decides the ways offered. */
@@ -31,12 +24,7 @@ export function createPayWay({ core }: Pick<ScreenDeps, 'core'>): PayWayReturn {
   const { login, api, call } = core
   const state = reactive<PayWayState>({ userInfo: {}, payWay: '' })
 
-  const isCompany = computed(() => same(state.userInfo.currentCertType, CertType.company))
-  const payWays = computed(() => [
-    { value: String(PayWay.prepaid), name: '预付' },
-    { value: String(PayWay.onSpot), name: '现付' },
-    ...(isCompany.value ? [{ value: String(PayWay.onAccount), name: '挂账' }] : []),
-  ])
+  const payWays = computed(() => payWayChoices(state.userInfo.currentCertType))
 
   async function load() {
     const answer = await call(api.userApi.getUserInfo<UserInfo>({ userId: login.userId }))

@@ -3,203 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import type { Wechat } from '@/platform'
 import { tokenAnswer } from '@/api/testing'
 import { dropped, held, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
-import { usageRows, type PanelRow } from '@/components/order-panels/order-panels'
-import { createOrderDetail, joinTagIds, orderRows, payRows, visibility } from './order-detail'
-import { pathPoints, routePlaces, zoomToShow } from './route-map'
+import { createOrderDetail } from './order-detail'
+import { DETAIL, GUIDE, PAY_WAY, PRAISE, TAGS, USER, shown, tags, tour } from './testing'
 import OrderDetail from './order-detail.vue'
 
-const DETAIL = '/order/order/forAll/77'
-const USER = '/user/user/appUser'
 const ROUTE = 'https://map.test/v3/direction/driving'
-const TAGS = '/order/sysOrderTag/list'
-const PRAISE = '/order/orderPraiseTag/praise'
-const GUIDE = '/order/order/updateTuristGuide'
-const PAY_WAY = '/order/order/updatePaymentInfo'
 const PAYMENT = '/order/payment/byOrder/77'
-
-const stops = '西湖断桥残雪|120.151592|30.258632,灵隐寺|120.10154|30.240860,西溪国家湿地公园|120.06321|30.272710'
-
-const tour = {
-  orderId: 77, userId: 12, vehicleId: 6001, usage: 1, passengers: 28, contact: '张小明', phone: '13800000010',
-  from: '杭州东站|120.212601|30.290851', to: '千岛湖中心湖区|119.047400|29.605300', stopSite: stops,
-  startDate: '2025-05-01 08:30', endDate: '2025-05-03 18:00', roundType: 2, lentDays: 3,
-  turistGuideId: '', turistGuideName: '', turistGuidePhone: '', flightNoReceive: '', flightNoSend: '',
-  autoBrand: '宇通', autoType: 'ZK6122', autoCompanyName: '西湖之旅客运', autoNumber: '浙A12345', driverName: '王师傅',
-  orderNo: 'R2025050177', createTime: '2025-04-20 10:00:00', updateTime: '2025-04-20 10:15:00',
-  status: 4, payStatus: 1, payWay: 1, originPrice: 2700, discount: '', realPrice: 2700, message: '',
-  appraiseScore: '', praiseTagList: [],
-}
-
-const tags = [
-  { id: 1, name: '准时到达', type: 1 }, { id: 2, name: '车内整洁', type: 2 }, { id: 3, name: '司机热情', type: 3 },
-  { id: 4, name: '路线熟悉', type: 3 }, { id: 9, name: '内部', type: 4 }, { id: 5, name: '提前到达', type: '1' },
-]
 
 const drive = (steps: string[], distance = '150000') =>
   reply({ status: '1', route: { paths: [{ distance, steps: steps.map(polyline => ({ polyline })) }] } })
-
-const shown = (rows: PanelRow[]) => rows.map(r => `${r.title}: ${r.value}`)
-
-describe('the places of the map', () => {
-  it('gives start, three stops in order and destination, the stops as waypoints without a trailing ";"', () => {
-    const places = routePlaces(tour)
-    expect(places.start).toEqual({ name: '杭州东站', lng: '120.212601', lat: '30.290851' })
-    expect(places.stops.map(m => [m.iconPath, m.longitude, m.latitude, m.width, m.height])).toEqual([
-      ['/static/stop_ico.png', '120.151592', '30.258632', 32, 32],
-      ['/static/stop_ico.png', '120.10154', '30.240860', 32, 32],
-      ['/static/stop_ico.png', '120.06321', '30.272710', 32, 32],
-    ])
-    expect(places.waypoints).toBe('120.151592,30.258632;120.10154,30.240860;120.06321,30.272710')
-  })
-
-  it.each<[string, Record<string, unknown>]>([
-    ['nothing', {}],
-    ['nulls', { from: null, to: null, stopSite: null }],
-    ['numbers', { from: 5, to: 6, stopSite: 7 }],
-    ['empty texts', { from: '', to: '', stopSite: '' }],
-  ])('splits %s into empty values without throwing', (_, order) => {
-    expect(routePlaces(order)).toEqual({ start: null, stops: [], waypoints: '', end: null })
-  })
-
-  it('reads a place text without coordinates as a name with empty coordinates', () => {
-    expect(routePlaces({ from: '杭州东站', stopSite: '灵隐寺' })).toMatchObject({
-      start: { name: '杭州东站', lng: '', lat: '' },
-      waypoints: ',',
-    })
-  })
-
-  it('joins the points of every step of the first path, read as numbers', () => {
-    expect(pathPoints([
-      { steps: [{ polyline: '120.1,30.1;120.2,30.2' }, { polyline: '' }, { polyline: '120.3,30.3;x,30.4' }] },
-      { steps: [{ polyline: '1,1' }] },
-    ])).toEqual([
-      { longitude: 120.1, latitude: 30.1 }, { longitude: 120.2, latitude: 30.2 }, { longitude: 120.3, latitude: 30.3 },
-    ])
-    expect(pathPoints([])).toEqual([])
-    expect(pathPoints([{ steps: [] }])).toEqual([])
-  })
-
-  it('zooms out far enough for every marker', () => {
-    const at = (longitude: string, latitude: string) => ({ iconPath: '', longitude, latitude })
-    const near = zoomToShow([at('120.2', '30.29'), at('120.21', '30.30')], 392, 200)
-    const far = zoomToShow([at('120.2', '30.29'), at('119.04', '29.6')], 392, 200)
-    expect(near).toBeGreaterThan(far)
-    expect(far).toBeLessThanOrEqual(8)
-    expect(zoomToShow([at('', '')], 392, 200)).toBe(16)
-    expect(zoomToShow([at('120.2', '30.29')], 392, 200)).toBe(16)
-  })
-})
-
-describe('the panels', () => {
-  const titlesOf = (patch: Record<string, unknown>, guideLink = false) =>
-    usageRows({ ...tour, ...patch } as never, { daysForAll: false, guideLink }).map(r => r.title)
-
-  it.each<[string, Record<string, unknown>, string[]]>([
-    ['a group tour', { usage: 1 }, ['联系人', '联系电话', '乘车人数', '租车用途', '往返类型', '用车天数', '开始时间', '结束时间', '导游', '导游电话']],
-    ['a pick-up', { usage: '2' }, ['联系人', '联系电话', '乘车人数', '租车用途', '开始时间', '接机航班号']],
-    ['a charter', { usage: 3 }, ['联系人', '联系电话', '乘车人数', '租车用途', '用车天数', '开始时间', '结束时间']],
-    ['a drop-off', { usage: 4 }, ['联系人', '联系电话', '乘车人数', '租车用途', '开始时间', '送机航班号']],
-    ['a use outside 1 to 4', { usage: 0 }, ['联系人', '联系电话', '乘车人数', '开始时间']],
-    ['a group tour of another round type', { usage: 1, roundType: 3 }, ['联系人', '联系电话', '乘车人数', '租车用途', '用车天数', '开始时间', '结束时间', '导游', '导游电话']],
-  ])('the use panel of %s', (_, patch, titles) => {
-    expect(titlesOf(patch)).toEqual(titles)
-  })
-
-  it.each<[boolean, string, string | undefined]>([
-    [true, '去关联', '#3279e4'],
-    [false, '暂无', '#333'],
-  ])('the guide row as a link %s reads "%s" without a guide', (guideLink, value, color) => {
-    const guide = usageRows({ ...tour, turistGuideName: '' } as never, { daysForAll: false, guideLink }).find(r => r.title === '导游')
-    expect(guide).toMatchObject({ value, color })
-    expect(Boolean(guide?.link)).toBe(guideLink)
-  })
-
-  it.each<[string, Record<string, unknown>, string, string]>([
-    ['no coupon', { discount: '' }, '未使用', '#999'],
-    ['a coupon of 0', { discount: 0 }, '未使用', '#999'],
-    ['a coupon of "0.00"', { discount: '0.00' }, '未使用', '#999'],
-    ['a missing coupon', { discount: null }, '未使用', '#999'],
-    ['a coupon of 50', { discount: 50 }, '￥50', '#ff4f4f'],
-  ])('%s: the coupon row reads %s', (_, patch, value, color) => {
-    expect(orderRows({ ...tour, ...patch } as never)[4]).toMatchObject({ title: '优惠券', value, color })
-  })
-
-  it('shows the last change as the payment time and an amount given as text unchanged', () => {
-    expect(shown(orderRows({ ...tour, originPrice: '2700.00' } as never))).toEqual([
-      '订单号: R2025050177', '下单时间: 2025-04-20 10:00:00', '支付时间: 2025-04-20 10:15:00',
-      '订单金额: ￥2700.00', '优惠券: 未使用', '实付金额: ￥2700',
-    ])
-  })
-
-  it.each<[string, Record<string, unknown>, string[], string[]]>([
-    ['paid, prepaid, with a note', { payStatus: 2, payWay: 1, message: '请提前到' },
-      ['支付状态: 已支付', '支付方式: 预付', '订单留言: 请提前到'], ['#3279e4', '#3279e4', '#333']],
-    ['unpaid on account without a note', { payStatus: '1', payWay: '3', message: '' },
-      ['支付状态: 未支付', '支付方式: 挂账', '订单留言: 无'], ['#ff4f4f', '#3279e4', '#999']],
-    ['an unknown way', { payStatus: '', payWay: 7 }, ['支付状态: 未支付', '订单留言: 无'], ['#ff4f4f', '#999']],
-  ])('payment: %s', (_, patch, rows, colors) => {
-    const built = payRows({ ...tour, ...patch } as never)
-    expect(shown(built)).toEqual(rows)
-    expect(built.map(r => r.color)).toEqual(colors)
-  })
-})
-
-describe('what the detail offers', () => {
-  type Shown = ReturnType<typeof visibility>
-  const offered = (status: number, patch: Record<string, unknown> = {}, own = true) => {
-    const shows = visibility({ ...tour, status, ...patch } as never, own)
-    return (Object.keys(shows) as (keyof Shown)[]).filter(key => shows[key])
-  }
-
-  it.each<[number, string[]]>([
-    [0, []], [1, ['guideLink', 'editPayWay', 'payAndCancel']], [2, ['guideLink', 'editPayWay', 'payAndCancel']],
-    [3, []], [4, ['smallMap', 'guideLink', 'editPayWay', 'payAndCancel']], [5, ['smallMap']],
-    [6, ['smallMap', 'guideLink', 'editPayWay', 'payAndCancel']], [7, ['smallMap', 'payAndCancel']],
-    [8, ['smallMap', 'praiseForm']], [9, []], [10, []], [11, []],
-  ])('an own unpaid prepaid group tour in state %d', (status, blocks) => {
-    expect(offered(status)).toEqual(blocks)
-  })
-
-  it.each<[number, string[]]>([
-    [1, ['guideLink']], [2, ['guideLink', 'cancelAlone']], [4, ['smallMap', 'guideLink', 'cancelAlone']],
-    [5, ['smallMap', 'cancelAlone']], [6, ['smallMap', 'guideLink', 'cancelAlone']], [7, ['smallMap']],
-  ])('an own paid group tour in state %d', (status, blocks) => {
-    expect(offered(status, { payStatus: 2 })).toEqual(blocks)
-  })
-
-  it.each([2, '3'])('an own unpaid order paid by way %s offers no buttons but the change', payWay => {
-    expect(offered(1, { payWay })).toEqual(['guideLink', 'editPayWay'])
-  })
-
-  it('no guide link for a use other than the group tour', () => {
-    expect(offered(1, { usage: 3 })).toEqual(['editPayWay', 'payAndCancel'])
-  })
-
-  it.each<[unknown, string[]]>([['', ['smallMap', 'praiseForm']], [0, ['smallMap', 'praiseForm']], [null, ['smallMap', 'praiseForm']], [4, ['smallMap', 'myPraise']], ['5', ['smallMap', 'myPraise']]])(
-    'state 8 with the score %j', (appraiseScore, blocks) => {
-      expect(offered(8, { appraiseScore })).toEqual(blocks)
-    },
-  )
-
-  it.each([1, 2, 4, 5, 6, 7])('another user\'s order in state %d is read-only', status => {
-    expect(offered(status, {}, false).filter(b => b !== 'smallMap')).toEqual([])
-  })
-
-  it('another user\'s praised order still shows "我的评价"', () => {
-    expect(offered(8, { appraiseScore: 3 }, false)).toEqual(['smallMap', 'myPraise'])
-  })
-})
-
-describe('the chosen tags', () => {
-  it.each<[string[][], string]>([
-    [[['1'], ['2'], ['3', '4']], '1,2,3,4'],
-    [[[], ['2'], ['4', '3']], '2,4,3'],
-    [[[], [], []], ''],
-    [[['1'], [], []], '1'],
-  ])('%j sends "%s"', (groups, ids) => {
-    expect(joinTagIds(groups)).toBe(ids)
-  })
-})
 
 describe('the detail', () => {
   let kit: ScreenKit
@@ -389,17 +201,6 @@ describe('the detail', () => {
       expect(screen.state.showChangeGuide).toBe(false)
     })
 
-    it('"取消关联" empties the field, so the button closes the row', async () => {
-      kit.modalAnswers.push('cancel')
-      const screen = await typed('13800000013')
-      await screen.guideButton()
-      await vi.advanceTimersByTimeAsync(0)
-      expect(screen.state.guidePhone).toBe('')
-      expect(kit.sentTo(GUIDE)).toEqual([])
-      await screen.guideButton()
-      expect(screen.state.showChangeGuide).toBe(false)
-    })
-
     it('a failed save keeps the row open and reloads nothing', async () => {
       kit.answers[GUIDE] = () => reply({ code: 1, msg: '导游未认证' })
       const screen = await typed('13800000013')
@@ -407,19 +208,6 @@ describe('the detail', () => {
       await vi.advanceTimersByTimeAsync(0)
       expect(screen.state.showChangeGuide).toBe(true)
       expect(kit.sentTo(DETAIL)).toHaveLength(1)
-    })
-
-    it('looks up once while a look-up runs', async () => {
-      const lookup = held(reply({ code: 0, data: { userId: 1004, nickname: '陈导游', certArray: [{ certType: 13 }] } }))
-      const screen = await typed('13800000013')
-      kit.answers[USER] = () => lookup.promise
-      const first = screen.guideButton()
-      await screen.guideButton()
-      lookup.release()
-      await first
-      await vi.advanceTimersByTimeAsync(0)
-      expect(kit.sentTo(USER).filter(r => r.data?.username)).toHaveLength(1)
-      expect(kit.dialogs).toHaveLength(1)
     })
 
     it('opens only from the link row of an own order in an open state', async () => {
@@ -430,13 +218,6 @@ describe('the detail', () => {
   })
 
   describe('the way of payment', () => {
-    it('refuses a paid order', async () => {
-      const screen = await loaded({ ...tour, payStatus: 2 })
-      screen.editPayWay()
-      expect(titles(kit)).toEqual(['已支付订单不可修改支付方式'])
-      expect(screen.state.showChangePayWay).toBe(false)
-    })
-
     it('asks, saves under "更改中", says "修改成功" and reloads, the row open with the way marked', async () => {
       const screen = await loaded()
       screen.editPayWay()
@@ -452,29 +233,6 @@ describe('the detail', () => {
       expect(screen.shows.value.payAndCancel).toBe(false)
     })
 
-    it('a cancelled question sends nothing and marks the way that is saved', async () => {
-      kit.modalAnswers.push('cancel')
-      const screen = await loaded()
-      screen.editPayWay()
-      await screen.changePayWay('2')
-      expect(kit.sentTo(PAY_WAY)).toEqual([])
-      expect(screen.state.payWay).toBe('1')
-    })
-
-    it('"取消" closes the row and it opens again with no way marked', async () => {
-      const screen = await loaded()
-      screen.editPayWay()
-      await screen.changePayWay('2')
-      screen.closePayWay()
-      screen.editPayWay()
-      expect(screen.state.payWay).toBe('')
-    })
-
-    it('offers 挂账 to a company account only', async () => {
-      kit.answers[USER] = () => reply({ code: 0, data: { userId: 12, currentCertType: '11' } })
-      const screen = await loaded()
-      expect(screen.payWays.value.map(w => w.name)).toEqual(['预付', '现付', '挂账'])
-    })
   })
 
   describe('payment', () => {
@@ -494,28 +252,9 @@ describe('the detail', () => {
   describe('praise', () => {
     const finished = { ...tour, status: 8, payStatus: 2 }
 
-    it('groups the tags by type and offers none of another type', async () => {
-      const screen = await loaded(finished)
-      expect(screen.state.tagLists.map(chips => chips.map(c => c.name))).toEqual([['准时到达', '提前到达'], ['车内整洁'], ['司机热情', '路线熟悉']])
-      expect(screen.state.tagLists.flat().every(c => c.checked === false)).toBe(true)
-    })
-
     it('loads no tags for an order in another state', async () => {
       await loaded()
       expect(kit.sentTo(TAGS)).toEqual([])
-    })
-
-    it.each<[string, number, string[][], string]>([
-      ['tags without stars', 0, [['1'], [], []], '请进行评分'],
-      ['nothing', 0, [[], [], []], '请进行评分'],
-      ['stars without tags', 4, [[], [], []], '请选择评价标签'],
-    ])('%s: "%s", nothing sent', async (_, score, groups, said) => {
-      const screen = await loaded(finished)
-      if (score) screen.changeScore(score)
-      groups.forEach((ids, i) => screen.changeTags(i, ids))
-      await screen.submitPraise()
-      expect(titles(kit)).toEqual([said])
-      expect(kit.sentTo(PRAISE)).toEqual([])
     })
 
     it('sends the score and the tags in group order, then shows "我的评价"', async () => {
@@ -532,21 +271,6 @@ describe('the detail', () => {
       expect([screen.givenScore.value, screen.praiseTags.value]).toEqual([4, ['车内整洁', '路线熟悉']])
     })
 
-    it('sends once while the praise is on its way, and keeps the choices when it is refused', async () => {
-      const sent = held(reply({ code: 1, msg: '订单已评价' }))
-      kit.answers[PRAISE] = () => sent.promise
-      const screen = await loaded(finished)
-      screen.changeScore(5)
-      screen.changeTags(0, ['1'])
-      const first = screen.submitPraise()
-      await screen.submitPraise()
-      sent.release()
-      await first
-      expect(kit.sentTo(PRAISE)).toHaveLength(1)
-      expect(titles(kit)).toEqual(['订单已评价'])
-      expect([screen.state.appraiseScore, screen.state.tags[0]]).toEqual([5, ['1']])
-    })
-
     it('keeps the chips checked across a reload, so what is sent is what shows', async () => {
       const screen = await loaded(finished)
       screen.state.tagLists[2]![0]!.checked = true
@@ -557,14 +281,6 @@ describe('the detail', () => {
       expect(screen.state.tags).toEqual([[], [], ['3']])
     })
 
-    it('a failed tag list leaves the groups empty, so "提交" stops at the tags', async () => {
-      kit.answers[TAGS] = () => dropped()
-      const screen = await loaded(finished)
-      screen.changeScore(3)
-      await screen.submitPraise()
-      expect(screen.state.tagLists).toEqual([[], [], []])
-      expect(titles(kit)).toEqual(['加载失败', '请选择评价标签'])
-    })
   })
 
   describe('the reload after a change', () => {
@@ -651,6 +367,16 @@ describe('the detail', () => {
       await way('现付').trigger('click')
       await flushPromises()
       expect(kit.dialogs).toEqual(['是否确认支付方式？', '是否确认支付方式？'])
+    })
+
+    it('goes nowhere after a payment once the screen has closed', async () => {
+      const m = await open()
+      await m.wrapper.findAll('.order-detail__buttons .ka-button').find(b => b.text() === '支付')!.trigger('click')
+      await flushPromises()
+      expect(titles(kit)).toEqual(['支付成功'])
+      m.wrapper.unmount()
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(kit.moves).toEqual([])
     })
 
     it('opens the full-screen map from the small map\'s cover picture and closes it', async () => {

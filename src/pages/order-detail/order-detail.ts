@@ -1,369 +1,88 @@
-import { computed, markRaw, reactive } from 'vue'
-import { createAmap, type QueryOf, type MapMarker, type MapPolyline } from '@/platform'
+// An order's page, made of its pieces: the order's load and what the panels show of it
+// (`order-load`), the route map, the guide link, the way of payment and the praise. This module
+// puts them together, hands each what it reads of the others, and keeps the payment and the way
+// to the cancellation.
+import { createAmap, type QueryOf } from '@/platform'
 import { same } from '@/lib/loose'
-import { isRecord, textOf } from '@/lib/records'
 import { sayer } from '@/api/say'
 import { createAfterToast } from '@/common/after-toast'
-import { searchGuide } from '@/common/guide-search'
-import {
-  OrderState, OrderUsage, PayWay, isOwnOrder, isPaid, payStatusText, payWayName, priceFen, type OrderAnswer,
-} from '@/common/order'
+import { joinStates } from '@/common/joined-state'
+import { OrderState, type OrderAnswer } from '@/common/order'
 import { createPayment } from '@/common/pay'
-import { trackShows } from '@/common/shows'
-import { CertType, type Code, type UserInfo } from '@/common/user'
 import { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
-import { BLUE, DARK, GREY, RED, row, usageRows, vehicleRows, type PanelRow } from '@/components/order-panels/order-panels'
-import { FROM_ICON, TO_ICON, marker, pathPoints, routeLine, routePlaces, routePoint, zoomToShow } from './route-map'
+import { createOrderLoad, type OrderLoadReturn, type OrderLoadState } from './order-load'
+import { createRouteMap, type RouteMapReturn, type RouteMapState } from './route-map'
+import { createGuideLink, type GuideLinkReturn, type GuideLinkState } from './guide-link'
+import { createPayWay, type PayWayReturn, type PayWayState } from './pay-way'
+import { createPraise, type PraiseReturn, type PraiseState } from './praise'
 
 export type OrderDetailQuery = QueryOf<typeof routes.orderDetail>
 
-/** A praise tag as the service lists it. */
-export interface PraiseTag {
-  id: Code
-  name: string
-  type: Code
+// The bench's hand-written detail is checked against what these give.
+export { orderRows, payRows, visibility } from './order-load'
+
+/** What the template binds: every piece's state, read and written in the piece's own. */
+export interface OrderDetailState extends OrderLoadState, RouteMapState, GuideLinkState, PayWayState, PraiseState {}
+
+export interface OrderDetailReturn
+  extends Pick<OrderLoadReturn, 'shows' | 'useRows' | 'carRows' | 'priceRows' | 'paymentRows' | 'show' | 'reload'>,
+    Pick<RouteMapReturn, 'scale' | 'fullScale' | 'openMap' | 'closeMap'>,
+    Pick<GuideLinkReturn, 'openGuide' | 'guideButton'>,
+    Pick<PayWayReturn, 'payWays' | 'editPayWay' | 'closePayWay' | 'changePayWay'>,
+    Pick<PraiseReturn, 'praiseTags' | 'givenScore' | 'changeScore' | 'changeTags' | 'submitPraise'> {
+  readonly state: OrderDetailState
+  /** Asks for the user and the order at once. */
+  load(query: OrderDetailQuery): Promise<unknown>
+  /** Pays the order; one payment at a time, and home after it went through. */
+  toPay(): Promise<unknown>
+  cancelOrder(): void
 }
 
-/** A chip of a tag group. */
-export interface TagChip {
-  id: Code
-  name: string
-  checked: boolean
-}
-
-/** The tag groups by `type`: 1 及时性, 2 车况, 3 服务. */
-export const TAG_GROUPS = [
-  { type: 1, title: '及时性' },
-  { type: 2, title: '车况' },
-  { type: 3, title: '服务' },
-] as const
-
-/** Width and height of the small map, for the zoom that shows the whole route. */
-const SMALL_MAP = { width: 392, height: 200 }
-/** What the full-screen map leaves of the window: the title bar and the sheet below it. */
-const FULL_MAP_CUT = 44 + 152
-
-const statusIn = (status: unknown, codes: readonly number[]) => codes.some(code => same(status, code))
-
-const OPEN: readonly number[] = [OrderState.awaitingPayment, OrderState.awaitingReview, OrderState.awaitingDeparture, OrderState.underWay]
-const MAPPED: readonly number[] = [4, 5, 6, 7, 8]
-const PAID_CANCELLABLE: readonly number[] = [2, 4, 5, 6]
-const PAYABLE: readonly number[] = [1, 2, 4, 6, 7]
-
-/** A score that counts as given: 1 to 5 as a number or its text. */
-export function scoreOf(value: unknown): number {
-  const score = Number(textOf(value))
-  return textOf(value) !== '' && Number.isFinite(score) && score > 0 ? Math.min(score, 5) : 0
-}
-
-/** What the detail shows of an order for a viewer, by the order's state. */
-export function visibility(order: OrderAnswer, own: boolean) {
-  const { status } = order
-  const paid = isPaid(order.payStatus)
-  const groupTour = same(order.usage, OrderUsage.groupTour)
-  return {
-    smallMap: statusIn(status, MAPPED),
-    guideLink: own && groupTour && statusIn(status, OPEN),
-    editPayWay: own && !paid && statusIn(status, OPEN),
-    cancelAlone: own && paid && statusIn(status, PAID_CANCELLABLE),
-    payAndCancel: own && !paid && same(order.payWay, PayWay.prepaid) && statusIn(status, PAYABLE),
-    praiseForm: own && same(status, OrderState.finishedPraisable) && scoreOf(order.appraiseScore) === 0,
-    myPraise: same(status, OrderState.finishedPraisable) && scoreOf(order.appraiseScore) > 0,
-  }
-}
-
-export function orderRows(order: OrderAnswer): PanelRow[] {
-  const discount = order.discount
-  const noCoupon = textOf(discount) === '' || priceFen(discount) === 0
-  return [
-    row('订单号', textOf(order.orderNo)),
-    row('下单时间', textOf(order.createTime)),
-    row('支付时间', textOf(order.updateTime)),
-    row('订单金额', `￥${textOf(order.originPrice)}`, RED),
-    noCoupon ? row('优惠券', '未使用', GREY) : row('优惠券', `￥${textOf(discount)}`, RED),
-    row('实付金额', `￥${textOf(order.realPrice)}`, RED),
-  ]
-}
-
-export function payRows(order: OrderAnswer): PanelRow[] {
-  const rows = [row('支付状态', payStatusText(order.payStatus), isPaid(order.payStatus) ? BLUE : RED)]
-  const way = payWayName(order.payWay)
-  if (way) rows.push(row('支付方式', way, BLUE))
-  const message = textOf(order.message)
-  rows.push(message ? row('订单留言', message, DARK) : row('订单留言', '无', GREY))
-  return rows
-}
-
-/** The ids checked in the three groups, in group order, joined by ","; empty groups add nothing. */
-export const joinTagIds = (groups: readonly (readonly string[])[]): string => groups.flat().filter(id => id !== '').join(',')
-
-/** An order's page: its panels and route map, and what its owner can do with it. */
-export function createOrderDetail({ core, platform }: ScreenDeps) {
-  const { login, api, call } = core
+export function createOrderDetail({ core, platform }: ScreenDeps): OrderDetailReturn {
   const { feedback, navigation, clock, settings } = platform
   const say = sayer(feedback)
-  const later = createAfterToast(clock)
-  const payment = createPayment({ core, platform }, routes.index(), later)
-  const map = createAmap({ network: platform.network, base: settings.mapBase, key: settings.mapKey })
+  const payment = createPayment({ core, platform }, routes.index(), createAfterToast(clock))
 
-  const state = reactive({
-    orderId: '',
-    userInfo: {} as Partial<UserInfo>,
-    orderInfo: {} as OrderAnswer,
-    canEdit: true,
-    latitude: '',
-    longitude: '',
-    markers: [marker(FROM_ICON)] as MapMarker[],
-    polyline: [] as MapPolyline[],
-    origin: '',
-    destination: '',
-    waypoints: '',
-    distance: '',
-    showMap: false,
-    payWay: '',
-    guidePhone: '',
-    turistGuideId: '' as Code,
-    showChangePayWay: false,
-    showChangeGuide: false,
-    taglist: [] as PraiseTag[],
-    tagLists: [[], [], []] as TagChip[][],
-    /** The ids each group last reported as checked. */
-    tags: [[], [], []] as string[][],
-    appraiseScore: 0,
+  const map = createRouteMap({
+    amap: createAmap({ network: platform.network, base: settings.mapBase, key: settings.mapKey }),
+    windowHeight: () => platform.device.windowHeight(),
   })
 
-  const shows = computed(() => visibility(state.orderInfo, state.canEdit))
-  const useRows = computed(() => usageRows(state.orderInfo, { daysForAll: false, guideLink: shows.value.guideLink }))
-  const carRows = computed(() => vehicleRows(state.orderInfo))
-  const priceRows = computed(() => orderRows(state.orderInfo))
-  const paymentRows = computed(() => payRows(state.orderInfo))
-  const scale = computed(() => zoomToShow(state.markers, SMALL_MAP.width, SMALL_MAP.height))
-  const fullScale = computed(() => zoomToShow(state.markers, SMALL_MAP.width, platform.device.windowHeight() - FULL_MAP_CUT))
-  const payWays = computed(() => [
-    { value: String(PayWay.prepaid), name: '预付' },
-    { value: String(PayWay.onSpot), name: '现付' },
-    ...(same(state.userInfo.currentCertType, CertType.company) ? [{ value: String(PayWay.onAccount), name: '挂账' }] : []),
-  ])
-  const praiseTags = computed(() => {
-    const list = state.orderInfo.praiseTagList
-    return Array.isArray(list) ? list.map(tag => (isRecord(tag) ? textOf(tag.name) : '')).filter(name => name !== '') : []
-  })
-  const givenScore = computed(() => scoreOf(state.orderInfo.appraiseScore))
-
-  async function getInfo() {
-    const answer = await call(api.userApi.getUserInfo<UserInfo>({ userId: login.userId }))
-    if (answer && isRecord(answer.data)) state.userInfo = answer.data
+  /** The order as the other pieces take it: the map its places and route, the praise its tags. */
+  function arrived(order: OrderAnswer): OrderAnswer {
+    const names = map.place(order)
+    if (same(order.status, OrderState.finishedPraisable)) void praise.loadTags()
+    void map.drawRoute()
+    return { ...order, from: names.from ?? order.from, to: names.to ?? order.to }
   }
 
-  // Only the answer to the latest request draws the line: an older one may be of the order before a change.
-  let routeRun = 0
-
-  async function drawRoute() {
-    const run = ++routeRun
-    const [failure, answer] = await map.drivingRoute({ origin: state.origin, destination: state.destination, waypoints: state.waypoints })
-    if (failure || run !== routeRun) return
-    state.polyline = markRaw(routeLine(pathPoints(answer.paths)))
-    const distance = answer.paths[0]?.distance
-    if (distance !== undefined) state.distance = `${distance}米`
-  }
-
-  async function getPraiseTags() {
-    const answer = await call(api.orderApi.getPraiseTagList<PraiseTag[]>())
-    if (!answer) return
-    const tags = Array.isArray(answer.data) ? answer.data.filter(isRecord) as unknown as PraiseTag[] : []
-    state.taglist = tags
-    // Choices made before a reload stay, as far as their tags are still offered.
-    state.tagLists = TAG_GROUPS.map(({ type }, group) => tags
-      .filter(tag => same(tag.type, type))
-      .map(tag => ({ id: tag.id, name: textOf(tag.name), checked: (state.tags[group] ?? []).includes(String(tag.id)) })))
-    state.tags = state.tagLists.map(chips => chips.filter(chip => chip.checked).map(chip => String(chip.id)))
-  }
-
-  /** False when the error check stopped the load, after showing why. */
-  async function getOrderInfo(): Promise<boolean> {
-    const answer = await call(() => api.orderApi.getOrderDetail<OrderAnswer>(state.orderId), { loading: { title: '加载中', mask: true } })
-    if (!answer) return false
-    const order = answer.data
-    if (!isRecord(order)) return true
-    if (!isOwnOrder(order, login.userId)) state.canEdit = false
-    const { start, stops, waypoints, end } = routePlaces(order)
-    const markers = [state.markers[0] ?? marker(FROM_ICON)]
-    if (start) {
-      markers[0] = marker(FROM_ICON, start.lng, start.lat)
-      state.origin = routePoint(start.lng, start.lat)
-      state.latitude = start.lat
-      state.longitude = start.lng
-    }
-    markers.push(...stops)
-    state.waypoints = waypoints
-    if (end) {
-      markers.push(marker(TO_ICON, end.lng, end.lat))
-      state.destination = routePoint(end.lng, end.lat)
-    }
-    state.markers = markers
-    if (same(order.status, OrderState.finishedPraisable)) void getPraiseTags()
-    state.orderInfo = { ...order, from: start?.name ?? order.from, to: end?.name ?? order.to }
-    void drawRoute()
-    return true
-  }
-
-  /**
-   * The reload after a change, then its success toast: the reload's loading indicator takes the
-   * toast's place, so a toast shown first would be gone before anyone read it. A failed reload
-   * keeps its own message on screen instead.
-   */
-  function reloadSaying(message: string) {
-    void getOrderInfo().then(loaded => {
-      if (loaded) void say(message)
-    })
-  }
-
-  const nextShow = trackShows(login)
-
-  function load(query: OrderDetailQuery) {
-    state.orderId = query.orderId ?? ''
-    return Promise.all([getInfo(), getOrderInfo()])
-  }
-
-  /** Back from a screen that may have changed the order (the cancellation): its state and buttons anew. */
-  function show() {
-    // The first show comes with the load, which has asked already.
-    if (nextShow() !== 'again') return undefined
-    return getOrderInfo()
-  }
-
-  function openMap() {
-    state.showMap = true
-  }
-
-  function closeMap() {
-    state.showMap = false
-  }
-
-  // ---- the guide link
-
-  function openGuide() {
-    if (shows.value.guideLink) state.showChangeGuide = true
-  }
-
-  async function saveGuide(userId: Code) {
-    state.turistGuideId = userId
-    const saved = await call(
-      () => api.orderApi.updateTuristGuide({ orderId: state.orderId, turistGuideId: userId }),
-      { loading: { title: '更改中', mask: true } },
-    )
-    if (!saved) return
-    reloadSaying('关联成功')
-    state.showChangeGuide = false
-  }
-
-  let searching = false
-
-  async function guideButton() {
-    if (state.guidePhone === '') {
-      state.showChangeGuide = false
-      return
-    }
-    if (searching) return
-    searching = true
-    try {
-      await searchGuide({ call, api, feedback }, {
-        phone: state.guidePhone,
-        question: nickname => `查询到导游(${nickname}),是否关联该导游?`,
-        answered: (user, choice) => {
-          if (choice === 'confirm') void saveGuide(user.userId)
-          else state.guidePhone = ''
-        },
-      })
-    } finally {
-      searching = false
-    }
-  }
-
-  // ---- the way of payment
-
-  /** The way the order holds, as the radio's value; empty for none or another code. */
-  const savedPayWay = () => (payWayName(state.orderInfo.payWay) ? textOf(state.orderInfo.payWay) : '')
-
-  function editPayWay() {
-    if (isPaid(state.orderInfo.payStatus)) {
-      void say('已支付订单不可修改支付方式')
-      return
-    }
-    if (!state.showChangePayWay) state.payWay = ''
-    state.showChangePayWay = true
-  }
-
-  function closePayWay() {
-    state.showChangePayWay = false
-  }
-
-  async function changePayWay(value: string | number) {
-    const payWay = String(value)
-    state.payWay = payWay
-    // Unless the way is saved, the saved one is marked again: left on the chosen radio, the group
-    // would take a second tap on it for no change.
-    const choice = await feedback.modal({ title: '提示', content: '是否确认支付方式？' })
-    if (choice !== 'confirm') {
-      state.payWay = savedPayWay()
-      return
-    }
-    const saved = await call(
-      () => api.orderApi.updatePaymentInfo({ orderId: state.orderId, payWay }),
-      { loading: { title: '更改中', mask: true } },
-    )
-    if (!saved) {
-      state.payWay = savedPayWay()
-      return
-    }
-    reloadSaying('修改成功')
-  }
-
-  // ---- payment and cancellation
-
-  const toPay = () => payment.toPay(state.orderId)
-
-  function cancelOrder() {
-    void navigation.push(routes.orderCancel({ orderId: state.orderId }))
-  }
-
-  // ---- praise
-
-  function changeScore(value: number) {
-    state.appraiseScore = value
-  }
-
-  function changeTags(group: number, ids: string[]) {
-    state.tags[group] = ids
-  }
-
-  let praising = false
-
-  async function submitPraise() {
-    if (praising) return
-    const tagIds = joinTagIds(state.tags)
-    if (state.appraiseScore === 0) return void say('请进行评分')
-    if (tagIds === '') return void say('请选择评价标签')
-    praising = true
-    try {
-      const sent = await call(api.orderApi.praiseOrder({ orderId: state.orderId, appraiseScore: state.appraiseScore, tagIds }))
-      if (!sent) return
-      reloadSaying('评价成功')
-    } finally {
-      praising = false
-    }
-  }
-
-  function unload() {
-    later.dispose()
-  }
+  const details = createOrderLoad({ core, say, arrived })
+  const orderId = () => details.state.orderId
+  const order = () => details.state.orderInfo
+  const reloadSaying = details.reloadSaying
+  const guide = createGuideLink({ core, feedback, orderId, linkable: () => details.shows.value.guideLink, reloadSaying })
+  const payWay = createPayWay({ core, feedback, say, orderId, order, reloadSaying })
+  const praise = createPraise({ core, say, orderId, order, reloadSaying })
+  const state: OrderDetailState = joinStates(details.state, map.state, guide.state, payWay.state, praise.state)
 
   return {
-    state, shows, useRows, carRows, priceRows, paymentRows, scale, fullScale, payWays, praiseTags, givenScore,
-    load, show, unload, openMap, closeMap,
-    openGuide, guideButton, editPayWay, closePayWay, changePayWay, toPay, cancelOrder,
-    changeScore, changeTags, submitPraise,
-    reload: getOrderInfo,
+    state,
+    shows: details.shows, useRows: details.useRows, carRows: details.carRows,
+    priceRows: details.priceRows, paymentRows: details.paymentRows,
+    scale: map.scale, fullScale: map.fullScale, openMap: map.openMap, closeMap: map.closeMap,
+    payWays: payWay.payWays, praiseTags: praise.praiseTags, givenScore: praise.givenScore,
+    load(query) {
+      return Promise.all([payWay.load(), details.load(query.orderId ?? '')])
+    },
+    show: details.show,
+    reload: details.reload,
+    openGuide: guide.openGuide, guideButton: guide.guideButton,
+    editPayWay: payWay.editPayWay, closePayWay: payWay.closePayWay, changePayWay: payWay.changePayWay,
+    toPay: () => payment.toPay(orderId()),
+    cancelOrder() {
+      void navigation.push(routes.orderCancel({ orderId: orderId() }))
+    },
+    changeScore: praise.changeScore, changeTags: praise.changeTags, submitPraise: praise.submitPraise,
   }
 }

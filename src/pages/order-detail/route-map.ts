@@ -1,5 +1,7 @@
-// The detail's map: markers and route points from the order's places and the driving route.
-import type { DrivingPath, MapMarker, MapPoint, MapPolyline } from '@/platform'
+// The detail's map: markers and route points from the order's places, the driving route through
+// them, and the full-screen map.
+import { computed, markRaw, reactive, type ComputedRef } from 'vue'
+import type { Amap, DrivingPath, MapMarker, MapPoint, MapPolyline } from '@/platform'
 import { readPlace, splitStops, type OrderAnswer } from '@/common/order'
 
 export const FROM_ICON = '/static/from_ico.png'
@@ -79,4 +81,109 @@ export function zoomToShow(markers: readonly MapMarker[], width: number, height:
     if (dy > 0) zoom = Math.min(zoom, Math.log2(halfHeight / dy))
   }
   return Math.max(3, Math.floor(zoom))
+}
+
+/** Width and height of the small map, for the zoom that shows the whole route. */
+const SMALL_MAP = { width: 392, height: 200 }
+/** What the full-screen map leaves of the window: the title bar and the sheet below it. */
+const FULL_MAP_CUT = 44 + 152
+
+export interface RouteMapState {
+  /** The map's centre: the start's coordinates, as the place text wrote them. */
+  latitude: string
+  longitude: string
+  /** The start, the stops in order, the destination. */
+  markers: MapMarker[]
+  polyline: MapPolyline[]
+  /** The route request's points. */
+  origin: string
+  destination: string
+  waypoints: string
+  /** The planned route's length, "150000米"; shown nowhere. */
+  distance: string
+  /** The full-screen map is open. */
+  showMap: boolean
+}
+
+export interface RouteMapDeps {
+  amap: Pick<Amap, 'drivingRoute'>
+  /** The window's height now, for the full-screen map's zoom. */
+  windowHeight: () => number
+}
+
+/** The names of an order's start and destination; a missing place gives none. */
+export interface PlaceNames {
+  from?: string
+  to?: string
+}
+
+export interface RouteMapReturn {
+  readonly state: RouteMapState
+  /** Zoom levels at which the small and the full-screen map show every marker. */
+  readonly scale: ComputedRef<number>
+  readonly fullScale: ComputedRef<number>
+  /** Marks the order's places and its route's points anew; an order without a start keeps the start marker. */
+  place(order: OrderAnswer): PlaceNames
+  /** Asks for the driving route through the points placed; a failure leaves the line as it was. */
+  drawRoute(): Promise<void>
+  openMap(): void
+  closeMap(): void
+}
+
+export function createRouteMap({ amap, windowHeight }: RouteMapDeps): RouteMapReturn {
+  const state = reactive<RouteMapState>({
+    latitude: '',
+    longitude: '',
+    markers: [marker(FROM_ICON)],
+    polyline: [],
+    origin: '',
+    destination: '',
+    waypoints: '',
+    distance: '',
+    showMap: false,
+  })
+
+  const scale = computed(() => zoomToShow(state.markers, SMALL_MAP.width, SMALL_MAP.height))
+  const fullScale = computed(() => zoomToShow(state.markers, SMALL_MAP.width, windowHeight() - FULL_MAP_CUT))
+
+  function place(order: OrderAnswer): PlaceNames {
+    const { start, stops, waypoints, end } = routePlaces(order)
+    const markers = [state.markers[0] ?? marker(FROM_ICON)]
+    if (start) {
+      markers[0] = marker(FROM_ICON, start.lng, start.lat)
+      state.origin = routePoint(start.lng, start.lat)
+      state.latitude = start.lat
+      state.longitude = start.lng
+    }
+    markers.push(...stops)
+    state.waypoints = waypoints
+    if (end) {
+      markers.push(marker(TO_ICON, end.lng, end.lat))
+      state.destination = routePoint(end.lng, end.lat)
+    }
+    state.markers = markers
+    return { from: start?.name, to: end?.name }
+  }
+
+  // Only the answer to the latest request draws the line: an older one may be of the order before a change.
+  let routeRun = 0
+
+  async function drawRoute() {
+    const run = ++routeRun
+    const [failure, answer] = await amap.drivingRoute({ origin: state.origin, destination: state.destination, waypoints: state.waypoints })
+    if (failure || run !== routeRun) return
+    state.polyline = markRaw(routeLine(pathPoints(answer.paths)))
+    const distance = answer.paths[0]?.distance
+    if (distance !== undefined) state.distance = `${distance}米`
+  }
+
+  return {
+    state, scale, fullScale, place, drawRoute,
+    openMap() {
+      state.showMap = true
+    },
+    closeMap() {
+      state.showMap = false
+    },
+  }
 }

@@ -72,10 +72,7 @@ export function createRegisterTab(
     return true
   }
 
-  // A guard made anew when the screen shows again after a registration.
-  let registered = false
-  const guard = () => submitOnce(async () => (registered = await register()))
-  let submit = guard()
+  const submit = submitOnce(register)
 
   return {
     state,
@@ -87,11 +84,7 @@ export function createRegisterTab(
       state.isRead = ticked
     },
     submit: () => submit(),
-    rearm() {
-      if (!registered) return
-      registered = false
-      submit = guard()
-    },
+    rearm: () => submit.again(),
     dispose() {
       sms.dispose()
       later.dispose()
