@@ -5,7 +5,7 @@ import { CHINESE_FONTS, installedLettering } from './map-lettering'
 import { palette } from './map-palette'
 import { TILE_SIZE, tileAt, type Box } from './map-projection'
 import { createTileDrawer, createTileStore } from './map-tiles'
-import { readPng, type Pixels } from './png-pixels'
+import { readPng, type Pixels } from './fixtures/pictures'
 
 const ink = ([r, g, b]: [number, number, number]) => Math.max(r, g, b) - Math.min(r, g, b) < 12 && r < 140
 const count = (png: Pixels, test: (pixel: [number, number, number]) => boolean) => {

@@ -5,7 +5,7 @@ import { expressways } from './geography/country'
 import { metres, nearestOnSegment } from './geography/measure'
 import { palette } from './map-palette'
 import { tileAt } from './map-projection'
-import { readPng } from './png-pixels'
+import { readPng } from './fixtures/pictures'
 import { roadNetwork } from './road-graph'
 import { buildServer } from './server'
 

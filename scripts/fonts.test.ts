@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import opentype from 'opentype.js'
-import { glyphRules } from '../src/components/ka-icon/glyph-rules'
+import { glyphRules } from '../src/components/ka-icon/testing'
 import { glyphs, iconFamily, titleBarFont, type GlyphName } from '../src/components/ka-icon/glyphs'
 import { buildFonts, outputs } from './make-fonts'
 

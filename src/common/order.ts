@@ -1,6 +1,7 @@
 // The order record, its code tables and place texts, shared by every screen that writes or reads
 // orders and by the fake service. Plain TypeScript with relative imports only.
 import { same } from '../lib/loose'
+import { isRecord } from '../lib/records'
 import { isProduct, type ProductPair } from './catalogue'
 import { CertType, type Code } from './user'
 
@@ -288,6 +289,17 @@ export function splitStops(stopSite: unknown): string[] {
   return pieces.filter((piece): piece is string => typeof piece === 'string' && piece !== '')
 }
 
+// ---- lists of orders
+
+/** An order of the list: `from` and `to` hold only the place names. */
+export type OrderRow = OrderAnswer & { from: string; to: string }
+
+/** The rows of one page; a missing list is an empty page, an entry that is no record is left out. */
+export function rowsOf(data: unknown): OrderRow[] {
+  if (!Array.isArray(data)) return []
+  return data.filter(isRecord).map(order => ({ ...(order as OrderAnswer), from: placeName(order.from), to: placeName(order.to) }))
+}
+
 // ---- times and owners
 
 /** The time key of a time text: its digits run together, so keys compare as whole numbers. */
@@ -366,4 +378,12 @@ export interface Invoice {
   createTime: string
   /** 元 */
   totalAmount: Code
+}
+
+/** An invoice as it may arrive: any field may be missing. */
+export type InvoiceRow = Partial<Invoice>
+
+/** The invoices of one page; a missing list is an empty page, an entry that is no record is left out. */
+export function invoicesOf(data: unknown): InvoiceRow[] {
+  return Array.isArray(data) ? (data.filter(isRecord) as InvoiceRow[]) : []
 }

@@ -95,19 +95,40 @@ export function held(answer: Answer): { promise: Promise<Answer>; release: () =>
  * `asked`, and a one-shot answer set in `once` for a page going before the list's own.
  */
 export function pagedAnswers<T>(size: number) {
+  const paged = pagedService(size, () => service.items)
   const service = {
     items: [] as T[],
-    asked: [] as number[],
-    once: new Map<number, () => Answer | Promise<Answer>>(),
-    answer(page: number): Answer | Promise<Answer> {
-      service.asked.push(page)
-      const once = service.once.get(page)
-      if (once) {
-        service.once.delete(page)
-        return once()
-      }
-      return reply({ code: 0, data: service.items.slice((page - 1) * size, page * size) })
-    },
+    asked: paged.asked,
+    once: paged.oneShot,
+    answer: (page: number): Answer | Promise<Answer> => paged.answer({ page }),
   }
   return service
+}
+
+export interface PagedService {
+  /** Page numbers asked for, in order. */
+  asked: number[]
+  /** Answers for single pages (a failure, a held answer), used once before the list's own. */
+  oneShot: Map<number, () => Answer | Promise<Answer>>
+  answer(data: RequestOptions['data']): Answer | Promise<Answer>
+}
+
+/** Answers `page` with the entries that `list()` holds then, `size` a page. */
+export function pagedService(size: number, list: () => readonly unknown[]): PagedService {
+  const asked: number[] = []
+  const oneShot = new Map<number, () => Answer | Promise<Answer>>()
+  return {
+    asked,
+    oneShot,
+    answer(data) {
+      const page = Number(data?.page)
+      asked.push(page)
+      const once = oneShot.get(page)
+      if (once) {
+        oneShot.delete(page)
+        return once()
+      }
+      return reply({ code: 0, data: list().slice((page - 1) * size, page * size) })
+    },
+  }
 }

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KaIcon from './ka-icon.vue'
-import { glyphRules } from './glyph-rules'
+import { glyphRules } from './testing'
 import { glyphs, type GlyphName } from './glyphs'
 
 const here = dirname(fileURLToPath(import.meta.url))

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { reply, screenKit, titles } from '@/pages/testing'
-import type { InvoiceRow } from '@/pages/invoice-history/invoice-history'
+import type { InvoiceRow } from '@/common/order'
 import { createInvoiceDetail, detailGroups } from './invoice-detail'
 import InvoiceDetail from './invoice-detail.vue'
 

@@ -2,10 +2,9 @@ import { computed, ref } from 'vue'
 import type { QueryOf } from '@/platform'
 import { same } from '@/lib/loose'
 import { isRecord } from '@/lib/records'
-import { InvoiceType } from '@/common/order'
+import { InvoiceType, type InvoiceRow } from '@/common/order'
 import type { routes } from '@/pages/routes'
 import { textOf } from '@/lib/records'
-import type { InvoiceRow } from '@/pages/invoice-history/invoice-history'
 import type { ScreenDeps } from '@/pages/screen'
 
 export type InvoiceDetailQuery = QueryOf<typeof routes.invoiceDetail>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { dropped, pagedAnswers, screenKit, titles, type ScreenKit } from '@/pages/testing'
-import { createInvoiceHistory, historyLines, invoicesOf, type InvoiceRow } from './invoice-history'
+import { invoicesOf, type InvoiceRow } from '@/common/order'
+import { createInvoiceHistory, historyLines } from './invoice-history'
 import InvoiceHistory from './invoice-history.vue'
 
 const LIST = '/order/orderInvoice/list'

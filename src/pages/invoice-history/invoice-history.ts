@@ -1,22 +1,13 @@
 import { computed } from 'vue'
 import type { ScreenHandle } from '@/platform'
 import { same } from '@/lib/loose'
-import { isRecord } from '@/lib/records'
 import { createPagedList } from '@/common/paged-list'
-import { InvoiceType, TitleType, type Invoice } from '@/common/order'
+import { InvoiceType, invoicesOf, TitleType, type InvoiceRow } from '@/common/order'
 import { routes } from '@/pages/routes'
 import { textOf } from '@/lib/records'
 import type { ScreenDeps } from '@/pages/screen'
 
 export const PAGE_SIZE = 20
-
-/** An invoice as it may arrive: any field may be missing. */
-export type InvoiceRow = Partial<Invoice>
-
-/** The invoices of one page; a missing list is an empty page, an entry that is no record is left out. */
-export function invoicesOf(data: unknown): InvoiceRow[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as InvoiceRow[]) : []
-}
 
 export interface InvoiceCard {
   key: string

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { OrderAnswer } from '@/common/order'
 import type { MountedScreen } from '@/platform/screens/testing'
 import { dropped, held, pagedAnswers, reply, screenKit, titles, type ScreenKit } from '@/pages/testing'
-import { rowsOf } from '@/pages/order/order'
+import { rowsOf } from '@/common/order'
 import { createInvoiceList, invoiceLines } from './invoice-list'
 import InvoiceList from './invoice-list.vue'
 

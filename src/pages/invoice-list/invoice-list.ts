@@ -2,10 +2,9 @@ import { computed, reactive } from 'vue'
 import type { ScreenHandle } from '@/platform'
 import { createPagedList, madeOnce } from '@/common/paged-list'
 import { trackShows } from '@/common/shows'
-import { fenToYuan, priceFen } from '@/common/order'
+import { fenToYuan, priceFen, rowsOf, type OrderRow } from '@/common/order'
 import { routes } from '@/pages/routes'
 import { textOf } from '@/lib/records'
-import { rowsOf, type OrderRow } from '@/pages/order/order'
 import type { ScreenDeps } from '@/pages/screen'
 
 export const PAGE_SIZE = 20

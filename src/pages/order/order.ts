@@ -1,9 +1,9 @@
 import { computed, reactive, ref } from 'vue'
 import { same } from '@/lib/loose'
-import { isRecord, textOf } from '@/lib/records'
+import { textOf } from '@/lib/records'
 import { createPagedList, madeOnce } from '@/common/paged-list'
 import { trackShows } from '@/common/shows'
-import { isOwnOrder, orderStateText, orderUsageName, payWayName, placeName, type OrderAnswer } from '@/common/order'
+import { isOwnOrder, orderStateText, orderUsageName, payWayName, rowsOf, type OrderAnswer, type OrderRow } from '@/common/order'
 import { routes } from '@/pages/routes'
 import type { ScreenDeps } from '@/pages/screen'
 
@@ -14,15 +14,6 @@ export const tabs = ['全部', '进行中', '已完成', '已取消', '草稿'] 
 /** The `searchStatus` a tab sends: the drafts' tab sends 5, the others their index. */
 export const searchStatusOf = (tabIndex: number): number => (tabIndex === 4 ? 5 : tabIndex)
 
-
-/** An order of the list: `from` and `to` hold only the place names. */
-export type OrderRow = OrderAnswer & { from: string; to: string }
-
-/** The rows of one page; a missing list is an empty page, an entry that is no record is left out. */
-export function rowsOf(data: unknown): OrderRow[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map(order => ({ ...(order as OrderAnswer), from: placeName(order.from), to: placeName(order.to) }))
-}
 
 interface Look {
   text: string

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reply, screenKit } from '@/pages/testing'
-import { pagedService, vehicle } from '@/pages/rent/testing'
+import { pagedService } from '@/pages/testing'
+import { vehicle } from '@/pages/rent/testing'
 import type { ProductPair } from '@/common/catalogue'
 import { createPagedSearch, type SearchFields } from './paged-search'
 

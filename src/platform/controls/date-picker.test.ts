@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import DatePicker from './date-picker.vue'
-import { optionTexts, pick, tapToolbar } from './wheel-testing'
+import { optionTexts, pick, tapToolbar } from './testing'
 
 const open = (props: Record<string, unknown>) => mount(DatePicker, { props: { show: true, ...props } })
 

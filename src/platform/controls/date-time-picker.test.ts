@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import DateTimePicker from './date-time-picker.vue'
-import { optionTexts, pick, tapToolbar } from './wheel-testing'
+import { optionTexts, pick, tapToolbar } from './testing'
 
 type Props = InstanceType<typeof DateTimePicker>['$props']
 

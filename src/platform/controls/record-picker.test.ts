@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { DefineComponent } from 'vue'
 import RecordPicker from './record-picker.vue'
-import { optionTexts, pick, tapToolbar } from './wheel-testing'
+import { optionTexts, pick, tapToolbar } from './testing'
 
 interface Airport { id: number; name: string; lng: number; lat: number }
 
