@@ -6,6 +6,7 @@ import { makeTestCore, testConfig } from '../../src/api/testing'
 import { createClock } from '../../src/platform/clock'
 import { pageEarlyRequests, type EarlyRequest } from '../../src/platform/early-requests'
 import { createNetwork } from '../../src/platform/network'
+import { publicHeader } from '../../src/api/public-calls'
 import { earlyCalls, earlyStep, withEarlyStep } from './early-calls'
 
 interface Page {
@@ -73,6 +74,33 @@ describe('the early step of index.html', () => {
     expect(ownAnswers.map(([, res]) => res?.data)).toEqual([{ code: 0, msg: 'ok', data: brands }, { code: 0, msg: 'ok', data: fleets }])
     expect(asked).not.toHaveBeenCalled()
     expect(page.early).toEqual([])
+  })
+
+  it('reads each answer whole as it arrives, before the app asks for it', async () => {
+    const answers: Response[] = []
+    const page = runStep(earlyStep(testConfig), null, url => serviceAnswer(url).then(answer => (answers.push(answer), answer)))
+    await Promise.all(page.early.map(request => request.answer))
+    expect(answers.map(answer => answer.bodyUsed)).toEqual([true, true])
+  })
+
+  it.each<[string, () => Promise<Response>]>([
+    ['an envelope', () => envelope(brands)],
+    ['a refusal', () => Promise.resolve(new Response('{"code":401,"msg":"无权访问"}', { status: 401 }))],
+    ['an HTML error page', () => Promise.resolve(new Response('<html>502 Bad Gateway</html>', { status: 502 }))],
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a body cut off', () => Promise.resolve(new Response(new ReadableStream({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"code":'))
+        controller.error(new TypeError('connection reset'))
+      },
+    })))],
+  ])('hands the app %s as its own request would have got it', async (_, answer) => {
+    const request = { url: 'https://svc.test/api/product/autoBrand', header: publicHeader(testConfig) }
+    const own = await createNetwork(() => answer(), createClock(), 15000, []).request(request)
+    const page = runStep(earlyStep(testConfig), null, () => answer())
+    const asked = vi.fn(() => Promise.reject(new Error('asked the network')))
+    expect(await createNetwork(asked as unknown as typeof fetch, createClock(), 15000, page.early).request(request)).toEqual(own)
+    expect(asked).not.toHaveBeenCalled()
   })
 
   it('leaves a rejected fetch to the app, unread', async () => {

@@ -17,8 +17,9 @@ const js = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u0
 
 /**
  * The inline step. The calls go only without a session: with a token held, the app sends them
- * with it, and answers asked with the client's credentials would never be taken. A rejected
- * fetch is left for the app to read as its own transport error.
+ * with it, and answers asked with the client's credentials would never be taken. Each answer is
+ * read whole as it arrives (`EarlyAnswer`); a fetch or a body that fails is left for the app to
+ * read as its own transport error.
  */
 export function earlyStep(settings: CallSettings): string {
   const urls = Object.values(HOME_PUBLIC_PATHS).map(path => settings.baseUrl + path)
@@ -26,8 +27,9 @@ export function earlyStep(settings: CallSettings): string {
     `try{var t=localStorage.getItem(${js(TOKEN_KEY)});if(t!==null&&t!==${js('""')})return}catch(e){}` +
     `try{var h=${js(publicHeader(settings))};` +
     `window[${js(EARLY_REQUESTS)}]=${js(urls)}.map(function(u){` +
-    'var r=fetch(u,{method:"GET",headers:h});r.catch(function(){});' +
-    'return{method:"GET",url:u,header:h,response:r}})}catch(e){}' +
+    'var a=fetch(u,{method:"GET",headers:h}).then(function(r){var o={};r.headers.forEach(function(v,k){o[k]=v});' +
+    'return r.text().then(function(t){return{status:r.status,header:o,text:t}})});a.catch(function(){});' +
+    'return{method:"GET",url:u,header:h,answer:a}})}catch(e){}' +
     '})()'
 }
 
