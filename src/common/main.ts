@@ -24,7 +24,5 @@ export function startApp(platform: Platform, core: Core, target: string | Elemen
 if (import.meta.env.MODE !== 'test') {
   const platform = createPlatform({ screens: screenTable, windowStyle, settings: config })
   const core = createCore(platform, config, { signInEntry: routes.loginEnter(), home: routes.index(), bind: routes.bind() })
-  // In a task of its own: what arrived while the bundle ran (the page's early answers) is handled
-  // first, so the first screen draws with it rather than a frame later.
-  platform.clock.after(0, () => startApp(platform, core))
+  startApp(platform, core)
 }
