@@ -21,7 +21,7 @@ export interface EarlyRequest {
   /** As the page asked it, query included. */
   url: string
   header: Record<string, string>
-  /** Rejects where the fetch or the reading of its body failed. */
+  /** Rejects where the request failed (no answer, or one cut off). */
   answer: Promise<EarlyAnswer>
 }
 
