@@ -6,16 +6,58 @@ import { makeTestCore, testConfig } from '../../src/api/testing'
 import { createClock } from '../../src/platform/clock'
 import { pageEarlyRequests, type EarlyRequest } from '../../src/platform/early-requests'
 import { createNetwork } from '../../src/platform/network'
+import { publicHeader } from '../../src/api/public-calls'
 import { earlyCalls, earlyStep, withEarlyStep } from './early-calls'
 
 interface Page {
   early: EarlyRequest[]
-  /** What the step asked of fetch. */
+  /** What the step sent, as a fetch would have been asked for it. */
   fetched: { url: string; init: RequestInit }[]
 }
 
+type Answer = (url: string) => Promise<Response>
+
+/**
+ * The browser's XMLHttpRequest over `answer`: loaded with the status, the header lines and the
+ * text once the whole body is in; an error where the answer or its body fails.
+ */
+function pageRequest(fetched: Page['fetched'], answer: Answer) {
+  return class {
+    status = 0
+    responseText = ''
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    onabort: (() => void) | null = null
+    ontimeout: (() => void) | null = null
+    private method = ''
+    private url = ''
+    private headers: Record<string, string> = {}
+    private lines = ''
+
+    open(method: string, url: string) {
+      this.method = method
+      this.url = url
+    }
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value
+    }
+    getAllResponseHeaders() {
+      return this.lines
+    }
+    send(body?: string) {
+      fetched.push({ url: this.url, init: { method: this.method, headers: this.headers, body } })
+      answer(this.url).then(async response => {
+        this.responseText = await response.text()
+        this.status = response.status
+        this.lines = [...response.headers].map(([name, value]) => `${name}: ${value}\r\n`).join('')
+        this.onload?.()
+      }).catch(() => this.onerror?.())
+    }
+  }
+}
+
 /** Runs the step as a page would, with `token` as the stored session's raw text. */
-function runStep(step: string, token: string | null | 'unreadable', answer: (url: string) => Promise<Response>): Page {
+function runStep(step: string, token: string | null | 'unreadable', answer: Answer): Page {
   const fetched: Page['fetched'] = []
   const page: Record<string, unknown> = {
     localStorage: {
@@ -24,10 +66,7 @@ function runStep(step: string, token: string | null | 'unreadable', answer: (url
         return key === 'token' ? token : null
       },
     },
-    fetch(url: string, init: RequestInit) {
-      fetched.push({ url, init })
-      return answer(url)
-    },
+    XMLHttpRequest: pageRequest(fetched, answer),
   }
   page.window = page
   runInNewContext(step, page)
@@ -75,7 +114,27 @@ describe('the early step of index.html', () => {
     expect(page.early).toEqual([])
   })
 
-  it('leaves a rejected fetch to the app, unread', async () => {
+  it.each<[string, () => Promise<Response>]>([
+    ['an envelope', () => envelope(brands)],
+    ['a refusal', () => Promise.resolve(new Response('{"code":401,"msg":"无权访问"}', { status: 401 }))],
+    ['an HTML error page', () => Promise.resolve(new Response('<html>502 Bad Gateway</html>', { status: 502 }))],
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a body cut off', () => Promise.resolve(new Response(new ReadableStream({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"code":'))
+        controller.error(new TypeError('connection reset'))
+      },
+    })))],
+  ])('hands the app %s as its own request would have got it', async (_, answer) => {
+    const request = { url: 'https://svc.test/api/product/autoBrand', header: publicHeader(testConfig) }
+    const own = await createNetwork(() => answer(), createClock(), 15000, []).request(request)
+    const page = runStep(earlyStep(testConfig), null, () => answer())
+    const asked = vi.fn(() => Promise.reject(new Error('asked the network')))
+    expect(await createNetwork(asked as unknown as typeof fetch, createClock(), 15000, page.early).request(request)).toEqual(own)
+    expect(asked).not.toHaveBeenCalled()
+  })
+
+  it('leaves a failed request to the app, unread', async () => {
     const onUnhandled = vi.fn()
     process.on('unhandledRejection', onUnhandled)
     try {

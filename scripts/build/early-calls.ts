@@ -17,8 +17,13 @@ const js = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u0
 
 /**
  * The inline step. The calls go only without a session: with a token held, the app sends them
- * with it, and answers asked with the client's credentials would never be taken. A rejected
- * fetch is left for the app to read as its own transport error.
+ * with it, and answers asked with the client's credentials would never be taken. Each answer is
+ * read whole as it arrives (`EarlyAnswer`); a request that fails is left for the app to read as
+ * its own transport error.
+ *
+ * An XMLHttpRequest rather than a fetch: its load event comes in the very task that finishes the
+ * answer, while the body of a fetch is read a task or more later, often after the bundle has run
+ * and the first screen has been drawn without it.
  */
 export function earlyStep(settings: CallSettings): string {
   const urls = Object.values(HOME_PUBLIC_PATHS).map(path => settings.baseUrl + path)
@@ -26,8 +31,14 @@ export function earlyStep(settings: CallSettings): string {
     `try{var t=localStorage.getItem(${js(TOKEN_KEY)});if(t!==null&&t!==${js('""')})return}catch(e){}` +
     `try{var h=${js(publicHeader(settings))};` +
     `window[${js(EARLY_REQUESTS)}]=${js(urls)}.map(function(u){` +
-    'var r=fetch(u,{method:"GET",headers:h});r.catch(function(){});' +
-    'return{method:"GET",url:u,header:h,response:r}})}catch(e){}' +
+    'var a=new Promise(function(ok,no){var x=new XMLHttpRequest();x.open("GET",u);' +
+    'for(var k in h)x.setRequestHeader(k,h[k]);' +
+    // "name: value" lines, names in lower case, as the browser lists them.
+    'x.onload=function(){var o={};x.getAllResponseHeaders().split("\\r\\n").forEach(function(l){' +
+    'var i=l.indexOf(": ");if(i>0)o[l.slice(0,i).toLowerCase()]=l.slice(i+2)});' +
+    'ok({status:x.status,header:o,text:x.responseText})};' +
+    'x.onerror=x.onabort=x.ontimeout=function(){no(new TypeError("network"))};x.send()});a.catch(function(){});' +
+    'return{method:"GET",url:u,header:h,answer:a}})}catch(e){}' +
     '})()'
 }
 

@@ -4,13 +4,25 @@
 /** The window property the page's early step leaves its requests in. */
 export const EARLY_REQUESTS = '__earlyRequests'
 
+/**
+ * An answer as the page read it, body and all: read as it arrives, while the page still waits for
+ * the bundle, it is whole by the time the app asks, with no task of the network's left to wait for.
+ */
+export interface EarlyAnswer {
+  status: number
+  /** Header names in lower case, as the browser gives them. */
+  header: Record<string, string>
+  text: string
+}
+
 /** One request as the page sent it, settled or not. */
 export interface EarlyRequest {
   method: string
   /** As the page asked it, query included. */
   url: string
   header: Record<string, string>
-  response: Promise<Response>
+  /** Rejects where the request failed (no answer, or one cut off). */
+  answer: Promise<EarlyAnswer>
 }
 
 /** The page's early requests; none where the page started none. */
@@ -34,11 +46,11 @@ function sameHeader(a: Record<string, string>, b: Record<string, string>): boole
 export function takeEarly(
   list: EarlyRequest[],
   request: { method: string; url: string; header: Record<string, string>; body: string | undefined },
-): Promise<Response> | undefined {
+): Promise<EarlyAnswer> | undefined {
   if (request.body !== undefined) return undefined
   const at = list.findIndex(early =>
     early.method === request.method && early.url === request.url && sameHeader(early.header, request.header))
   if (at < 0) return undefined
   const [early] = list.splice(at, 1)
-  return early?.response
+  return early?.answer
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createClock } from './clock'
-import type { EarlyRequest } from './early-requests'
+import type { EarlyAnswer, EarlyRequest } from './early-requests'
 import { createNetwork } from './network'
 import type { RequestOptions, UploadFileType } from './types'
 
@@ -149,8 +149,13 @@ describe('requests the page started early', () => {
   const URL_ = '/api/product/autoBrand'
   const BASIC = { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'Basic cm9uZGFybw==' }
   const asked: RequestOptions = { url: URL_, header: BASIC }
+  // The page reads each early answer whole as it arrives.
+  const readWhole = async (response: Promise<Response> | Response): Promise<EarlyAnswer> => {
+    const answer = await response
+    return { status: answer.status, header: Object.fromEntries(answer.headers), text: await answer.text() }
+  }
   const early = (response: Promise<Response> | Response, url = URL_): EarlyRequest =>
-    ({ method: 'GET', url, header: BASIC, response: Promise.resolve(response) })
+    ({ method: 'GET', url, header: BASIC, answer: readWhole(response) })
   const brands = () => new Response('{"code":0,"data":[{"id":1}]}')
 
   it('answers the first request alike with the early answer, and the next from the network', async () => {

@@ -136,7 +136,11 @@ export function createNetwork(
       }
       const started = takeEarly(early, { method, url, header, body })
       return limited(clock, options.timeout ?? timeout, async signal => {
-        const response = await (started ?? fetchImpl(url, { method, headers: header, body, signal }))
+        if (started) {
+          const answer = await started
+          return { statusCode: answer.status, data: parseBody(answer.text) as T, header: answer.header }
+        }
+        const response = await fetchImpl(url, { method, headers: header, body, signal })
         const text = await response.text()
         return { statusCode: response.status, data: parseBody(text) as T, header: headersOf(response) }
       })
