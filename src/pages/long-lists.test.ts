@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Component, ComponentInternalInstance, VNode } from 'vue'
+import { isVNode, type Component, type ComponentInternalInstance, type VNode } from 'vue'
 import type { MountedScreen } from '@/platform/screens/testing'
 import KaPanel from '@/components/ka-panel/ka-panel.vue'
 import KaInfoList from '@/components/ka-info-list/ka-info-list.vue'
@@ -14,15 +14,32 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-/** Which of the `row`s drawn before `change` it drew again, in page order. */
-async function redrawnBy(wrapper: VueWrapper, row: Component, change: () => Promise<unknown>): Promise<boolean[]> {
-  const before = wrapper.findAllComponents(row).map(r => {
-    const instance = (r.vm as { $: ComponentInternalInstance }).$
-    return { instance, drawn: instance.subTree as VNode }
-  })
+/** What each row of the list is drawn as now, in page order: a new object once it is drawn again. */
+type Rows = (wrapper: VueWrapper) => object[]
+
+/** Rows that are components: each one's rendered tree. */
+const componentRows = (row: Component): Rows => wrapper =>
+  wrapper.findAllComponents(row).map(r => (r.vm as { $: ComponentInternalInstance }).$.subTree)
+
+/** Rows that are plain elements of the screen's template: the virtual node each is drawn from. */
+const elementRows = (className: string): Rows => wrapper => {
+  const found: VNode[] = []
+  const walk = (node: VNode) => {
+    if (typeof node.props?.class === 'string' && node.props.class.split(' ').includes(className)) found.push(node)
+    if (node.component) walk(node.component.subTree)
+    if (Array.isArray(node.children)) for (const child of node.children) if (isVNode(child)) walk(child)
+  }
+  walk((wrapper.vm as { $: ComponentInternalInstance }).$.subTree)
+  return found
+}
+
+/** Which of the rows drawn before `change` it drew again, in page order. */
+async function redrawnBy(wrapper: VueWrapper, rows: Rows, change: () => Promise<unknown>): Promise<boolean[]> {
+  const before = rows(wrapper)
   await change()
   await flushPromises()
-  return before.map(({ instance, drawn }) => instance.isUnmounted || instance.subTree !== drawn)
+  const after = rows(wrapper)
+  return before.map((drawn, i) => after[i] !== drawn)
 }
 
 interface Case {
@@ -34,7 +51,7 @@ interface Case {
   pageOf(path: string, data: Record<string, unknown> | undefined): number | null
   record(i: number): Record<string, unknown>
   /** What each entry is drawn as. */
-  row: Component
+  rows: Rows
   next(m: MountedScreen): Promise<unknown>
 }
 
@@ -56,7 +73,7 @@ const cases: Case[] = [
     pageSize: 4,
     pageOf: (path, data) => queryPage(path, data, '/order/order/userOrder'),
     record: order,
-    row: KaPanel,
+    rows: componentRows(KaPanel),
     next: m => m.wrapper.find('.ka-tabs-panel .order-more').trigger('click'),
   },
   {
@@ -69,7 +86,7 @@ const cases: Case[] = [
       return page ? Number(page[1]) : null
     },
     record: i => ({ id: 70000 + i, title: `消息${i}`, time: '2024-05-01 10:00:00', content: `内容${i}`, isRead: i % 2 }),
-    row: KaInfoList,
+    rows: componentRows(KaInfoList),
     next: reachBottom,
   },
   {
@@ -79,7 +96,7 @@ const cases: Case[] = [
     pageSize: 20,
     pageOf: (path, data) => queryPage(path, data, '/order/order/invoiceOrder'),
     record: order,
-    row: KaPanel,
+    rows: elementRows('invoice-list-card'),
     next: reachBottom,
   },
   {
@@ -89,12 +106,12 @@ const cases: Case[] = [
     pageSize: 20,
     pageOf: (path, data) => queryPage(path, data, '/user/cert/autoCompany'),
     record: i => ({ userId: 2000 + i, company: `车企${i}`, avatar: `/up/${i}.png`, certStatus: i % 3 }),
-    row: KaPanel,
+    rows: componentRows(KaPanel),
     next: reachBottom,
   },
 ]
 
-describe.each(cases)('$name', ({ screen, route, pageSize, pageOf, record, row, next }) => {
+describe.each(cases)('$name', ({ screen, route, pageSize, pageOf, record, rows, next }) => {
   async function opened() {
     const kit = screenKit()
     const entries = Array.from({ length: pageSize * 3 }, (_, i) => record(i + 1))
@@ -109,8 +126,8 @@ describe.each(cases)('$name', ({ screen, route, pageSize, pageOf, record, row, n
 
   it('draws only the new rows when a page is appended', async () => {
     const m = await opened()
-    expect(await redrawnBy(m.wrapper, row, () => next(m))).toEqual(Array(pageSize).fill(false))
-    expect(m.wrapper.findAllComponents(row)).toHaveLength(pageSize * 2)
-    expect(await redrawnBy(m.wrapper, row, () => next(m))).toEqual(Array(pageSize * 2).fill(false))
+    expect(await redrawnBy(m.wrapper, rows, () => next(m))).toEqual(Array(pageSize).fill(false))
+    expect(rows(m.wrapper)).toHaveLength(pageSize * 2)
+    expect(await redrawnBy(m.wrapper, rows, () => next(m))).toEqual(Array(pageSize * 2).fill(false))
   })
 })
